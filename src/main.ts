@@ -1,0 +1,50 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import './styles/tokens.css'
+import { pages, entryPage } from './pages'
+import {
+  getCurrentPages,
+  installBrowserHistory,
+  reLaunch,
+  removeTabBarBadge,
+  setPageTable,
+  setTabBarBadge,
+} from './platform/router'
+import { composeFacade, contextSwitching, env } from './vorn'
+import { createApi } from './api'
+import { $store, pinia } from './store'
+import { installPageMembers } from './pageMembers'
+
+// Start-up, in order: the environment is read when ./vorn loads; then the facade with its
+// client and interceptors, the catalogue bound to that client, the store, the page members.
+const $vorn = composeFacade()
+$vorn.$api = createApi($vorn.request)
+
+const app = createApp(App)
+app.use(pinia)
+installPageMembers(app, { $vorn, $store, env, contextSwitching })
+
+setPageTable(pages)
+app.mount('#app')
+
+// Launch: the app check runs without being waited for; the splash closes at once.
+void $store.dispatch('basic/appCheckInfoQuery')
+document.getElementById('splash')?.remove()
+
+reLaunch(entryPage.path)
+installBrowserHistory()
+
+document.addEventListener('visibilitychange', () => {
+  console.info(document.visibilityState === 'visible' ? 'App Show' : 'App Hide')
+})
+
+// Handles for the browser tests and for poking at the app from the console.
+Object.assign(window, {
+  __tarvo: {
+    toHref: $vorn.toHref,
+    getCurrentPages,
+    setTabBarBadge,
+    removeTabBarBadge,
+    showModal: (options: unknown) => $vorn.showModalPopup?.(options as never),
+  },
+})

@@ -1,0 +1,20 @@
+export type { PageDef, PageQuery, TabItem, WindowOptions, NavigateMethod } from './types'
+export type { PageEntry, TabItemTapInfo } from './stack'
+export {
+  setPageTable,
+  findPage,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  pageBeneath,
+  backKey,
+  topPage,
+  onStackChange,
+} from './stack'
+export { onLoad, onShow, onHide, onUnload, onBackPress, onTabItemTap, useCurrentPage } from './hooks'
+export { setTabBarBadge, removeTabBarBadge, tabBadges } from './tabbar'
+export { installBrowserHistory } from './history'
+export { parseTarget, parseQuery } from './url'

@@ -1,0 +1,36 @@
+import type { Component } from 'vue'
+
+/** Window options of one page; a page's own options override the app defaults. */
+export interface WindowOptions {
+  navigationBarTitleText: string
+  navigationBarTextStyle: 'black' | 'white'
+  navigationBarBackgroundColor: string
+  backgroundColor: string
+  /** 'custom': the page draws its own top bar and the frame draws none. */
+  navigationStyle: 'default' | 'custom'
+  /** Transparent page: the page beneath stays visible through it. */
+  transparent: boolean
+  animation: 'slide-in-right' | 'fade-in'
+  bounce: boolean
+  scrollIndicator: boolean
+}
+
+export interface PageDef {
+  path: string
+  style: WindowOptions
+  isQuit: boolean
+  isTabBar: boolean
+  isNative: boolean
+  component: () => Promise<{ default: Component }>
+}
+
+export type PageQuery = Record<string, string>
+
+export interface TabItem {
+  text: string
+  pagePath: string
+  iconPath: string
+  selectedIconPath: string
+}
+
+export type NavigateMethod = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'

@@ -1,0 +1,44 @@
+import { defineStore } from 'pinia'
+import { $vorn } from '@/vorn/facade'
+
+export interface AppInfo {
+  version?: string
+  versionCode?: number
+  platform?: string
+  deviceBrand?: string
+  [key: string]: unknown
+}
+
+export interface BasicState {
+  currentAppInfo: AppInfo
+  /** 1 while the installed build is under app-store review, else 0; null until known. */
+  appAudit: number | null
+}
+
+/** Which field of the app-check answer carries the review flag. */
+export function readAuditFlag(data: unknown): number | null {
+  if (typeof data !== 'object' || data === null) return null
+  const value = (data as Record<string, unknown>).status
+  if (value === undefined || value === null || value === '') return null
+  return Number(value) === 1 ? 1 : 0
+}
+
+/** The app's own information: in memory only, and never cleared by sign-out. */
+export const useBasicStore = defineStore('basic', {
+  state: (): BasicState => ({ currentAppInfo: {}, appAudit: null }),
+  actions: {
+    SET_INFO({ key, value }: { key: 'currentAppInfo'; value: Record<string, unknown> }): void {
+      this[key] = { ...this[key], ...value }
+    },
+
+    async appCheckInfoQuery(): Promise<void> {
+      try {
+        const answer = await $vorn.$api.appCheckInfoQuery({})
+        const flag = readAuditFlag(answer.data)
+        if (flag !== null) this.appAudit = flag
+      } catch {
+        // Silent: the flag stays as it was.
+      }
+    },
+  },
+})

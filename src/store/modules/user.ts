@@ -1,0 +1,118 @@
+import { defineStore } from 'pinia'
+import { clearStorage, getStorage, setStorage } from '@/platform/storage'
+import { $vorn } from '@/vorn/facade'
+import {
+  deriveTemplate,
+  emptiedValue,
+  flattenConfigTree,
+  isRecord,
+  readUserState,
+  selectionFields,
+  type Rec,
+  type UserKey,
+  type UserState,
+} from './userState'
+
+export interface SetPayload {
+  key: UserKey
+  value: unknown
+}
+
+const footprintRemarks: Partial<Record<UserKey, string>> = {
+  currentShopInfo: 'footprint_shop',
+  currentMiniProgramInfo: 'footprint_miniProgram',
+}
+
+/** Fields that a service operation refreshes. */
+const refreshers = {
+  userInfo: () => $vorn.$api.get_cur_login_info({}),
+  tenantInfo: () => $vorn.$api.get_tenant_info({}),
+} as const
+
+export const useUserStore = defineStore('user', {
+  state: (): UserState => readUserState((key) => getStorage(key)),
+  actions: {
+    set_({ key, value }: SetPayload): void {
+      ;(this.$state as unknown as Rec)[key] = value
+      setStorage(key, value)
+      const remark = footprintRemarks[key]
+      if (remark) {
+        // Not waited for: a lost footprint must not undo the change.
+        $vorn.$api
+          .set_remark_cache({ remark, value: JSON.stringify(value ?? {}) })
+          .catch(() => undefined)
+      }
+      if (key === 'currentMiniProgramInfo') {
+        const template = deriveTemplate(value)
+        this.currentTemplateInfo = template
+        setStorage('currentTemplateInfo', template)
+      }
+    },
+
+    async setUserInfo(payload: Partial<SetPayload> = {}): Promise<void> {
+      if (!payload.key) return
+      this.set_({ key: payload.key, value: payload.value ?? {} })
+      if (payload.key === 'currentMiniProgramInfo') await this.updateConfigInfo(payload.value)
+    },
+
+    async updateConfigInfo(program: unknown): Promise<void> {
+      if (!isRecord(program) || !isRecord(program.sheet_info)) return
+      const sheetId = program.sheet_info.sheetId
+      if (sheetId === undefined || sheetId === null || sheetId === '') return
+      try {
+        const answer = await $vorn.$api.findConfigOne({ sheetId })
+        const sheetInfo = isRecord(answer.data) ? answer.data.sheetInfo : undefined
+        if (!isRecord(sheetInfo)) return
+        const codeJson = isRecord(sheetInfo.codeJson) ? sheetInfo.codeJson : {}
+        const tree: unknown =
+          typeof codeJson.moduleJson === 'string' ? JSON.parse(codeJson.moduleJson) : undefined
+        const record: Rec = { platform: sheetInfo.platform, platformType: codeJson.id }
+        Object.assign(record, flattenConfigTree(tree))
+        this.set_({ key: 'currentConfigInfo', value: record })
+      } catch {
+        // A failed call or an unreadable configuration keeps the previous one.
+      }
+    },
+
+    async updataInfo(selection: unknown = 'all'): Promise<void> {
+      if (!this.access_token) return
+      const names = selectionFields(selection).filter(
+        (name): name is keyof typeof refreshers => name in refreshers,
+      )
+      if (!names.length) {
+        console.warn(`${String(selection)}无效,不支持更新`)
+        return
+      }
+      const answers = await Promise.allSettled(names.map((name) => refreshers[name]()))
+      answers.forEach((answer, i) => {
+        if (answer.status === 'fulfilled') this.set_({ key: names[i], value: answer.value.data })
+      })
+    },
+
+    async getCurrentTenantIdentityStatus(): Promise<{ status: 2 } | false> {
+      try {
+        const answer = await $vorn.$api.get_tenant_info({})
+        const info = isRecord(answer.data) ? answer.data : {}
+        return Number(info.identity_status) === 2 ? { status: 2 } : false
+      } catch {
+        return false
+      }
+    },
+
+    cleanData(method: string = 'navigateTo'): Promise<void> {
+      const state = this.$state as unknown as Rec
+      for (const key of Object.keys(state)) state[key] = emptiedValue(key, state[key])
+      clearStorage()
+      return new Promise((done) => {
+        setTimeout(() => {
+          $vorn.toHref('pages/login/login', method)
+          done()
+        }, 500)
+      })
+    },
+
+    logout(): Promise<void> {
+      return this.cleanData('reLaunch')
+    },
+  },
+})
