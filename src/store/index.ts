@@ -51,9 +51,9 @@ function createStore() {
 
   function commit(type: 'user/set_', payload: SetPayload): void
   function commit(type: 'basic/SET_INFO', payload: { key: 'currentAppInfo'; value: Rec }): void
-  function commit(type: string, payload: never): void {
-    if (type === 'user/set_') user.set_(payload)
-    else if (type === 'basic/SET_INFO') basic.SET_INFO(payload)
+  function commit(type: string, payload: unknown): void {
+    if (type === 'user/set_') user.set_(payload as SetPayload)
+    else if (type === 'basic/SET_INFO') basic.SET_INFO(payload as { key: 'currentAppInfo'; value: Rec })
     else console.warn(`[store] unknown mutation ${type}`)
   }
 

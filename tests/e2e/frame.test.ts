@@ -1,0 +1,169 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { pages } from '../../src/pages'
+import { topRoute, useApp } from './harness'
+
+const app = useApp()
+
+function toHref(page: Page, target: string | number, method?: string | boolean) {
+  return page.evaluate(
+    ([t, m]) => (window as never as { __tarvo: { toHref: (...a: unknown[]) => void } }).__tarvo.toHref(t, m),
+    [target, method] as const,
+  )
+}
+
+function openPages(page: Page) {
+  return page.evaluate(() =>
+    (
+      window as never as { __tarvo: { getCurrentPages: () => { route: string }[] } }
+    ).__tarvo.getCurrentPages().map((p) => p.route),
+  )
+}
+
+const visible = (route: string) => `[data-page="${route}"]:not([inert])`
+
+async function startSignedOut(): Promise<Page> {
+  const page = await app.open()
+  await page.waitForSelector(visible('pages/login/login'))
+  return page
+}
+
+describe('page table', () => {
+  it('opens every page by toHref with its title and navigation bar', async () => {
+    const page = await startSignedOut()
+    for (const def of pages) {
+      await toHref(page, def.path, 'reLaunch')
+      const host = page.locator(visible(def.path))
+      await host.waitFor()
+      if (def.style.navigationStyle !== 'custom') {
+        await expect(host.locator('.page-nav__title').textContent()).resolves.toBe(
+          def.style.navigationBarTitleText,
+        )
+        const background = await host
+          .locator('.page-nav')
+          .evaluate((el) => getComputedStyle(el).backgroundColor)
+        expect(background).toBe(
+          def.style.navigationBarBackgroundColor === '#FFFFFF' ? 'rgb(255, 255, 255)' : 'rgb(248, 248, 248)',
+        )
+      } else {
+        await expect(host.locator('.page-nav').count()).resolves.toBe(0)
+      }
+      expect(await openPages(page)).toEqual([def.path])
+    }
+  }, 120_000)
+
+  it('opens nothing for a path that is not in the table', async () => {
+    const page = await startSignedOut()
+    const warnings: string[] = []
+    page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()))
+    await toHref(page, 'no/such/page?x=1')
+    await toHref(page, '/product/list')
+    await page.waitForSelector(visible('product/list'))
+    expect(await openPages(page)).toEqual(['pages/login/login', 'product/list'])
+    expect(warnings.filter((w) => w.includes('no/such/page'))).toHaveLength(1)
+  })
+})
+
+describe('page stack', () => {
+  it('keeps pages beneath mounted with their state and shows the query in the address bar', async () => {
+    const page = await startSignedOut()
+    await toHref(page, 'product/list')
+    await page.waitForSelector(visible('product/list'))
+    await page.evaluate(() => {
+      document.querySelector('[data-page="product/list"]')?.setAttribute('data-marked', '1')
+    })
+    await toHref(page, 'product/add?id=5&link=a%26b%3Dc')
+    await page.waitForSelector(visible('product/add'))
+    expect(await topRoute(page)).toBe('product/add?id=5&link=a%26b%3Dc')
+    expect(await openPages(page)).toEqual(['pages/login/login', 'product/list', 'product/add'])
+    await toHref(page, -1)
+    await page.waitForSelector(`${visible('product/list')}[data-marked="1"]`)
+    expect(await topRoute(page)).toBe('product/list')
+  })
+
+  it('switching to a tab closes the pages above the tab pages and keeps tabs alive', async () => {
+    const page = await startSignedOut()
+    await toHref(page, 'pages/home/home')
+    await page.waitForSelector(visible('pages/home/home'))
+    expect(await openPages(page)).toEqual(['pages/home/home'])
+    await toHref(page, 'shop/search-list')
+    await toHref(page, 'mine/about', 'redirectTo')
+    await page.waitForSelector(visible('mine/about'))
+    expect(await openPages(page)).toEqual(['pages/home/home', 'mine/about'])
+    await toHref(page, 'pages/shop/shop', 'navigateTo')
+    await page.waitForSelector(visible('pages/shop/shop'))
+    expect(await openPages(page)).toEqual(['pages/shop/shop'])
+    // The home tab stays mounted, hidden.
+    await expect(page.locator('[data-page="pages/home/home"][inert]').count()).resolves.toBe(1)
+    await expect(page.locator('[data-page="mine/about"]').count()).resolves.toBe(0)
+  })
+
+  it('reLaunch onto a tab page leaves it the only page, with the tab bar', async () => {
+    const page = await startSignedOut()
+    await toHref(page, 'mine/about')
+    await toHref(page, '/pages/shop/shop', 'reLaunch')
+    await page.waitForSelector(visible('pages/shop/shop'))
+    expect(await openPages(page)).toEqual(['pages/shop/shop'])
+    await expect(page.locator('.tab-bar').isVisible()).resolves.toBe(true)
+    await expect(page.locator('[data-page="pages/login/login"]').count()).resolves.toBe(0)
+  })
+})
+
+describe('tab bar', () => {
+  it('switches tabs, marks the selected item and shows and removes badges', async () => {
+    const page = await startSignedOut()
+    await toHref(page, 'pages/home/home')
+    const bar = page.locator('.tab-bar')
+    await bar.waitFor()
+    await expect(bar.locator('button').allTextContents()).resolves.toEqual(['首页', '购物', '消息', '我的'])
+    await bar.getByRole('button', { name: '购物' }).click()
+    await page.waitForSelector(visible('pages/shop/shop'))
+    const selected = bar.locator('[aria-current="page"]')
+    await expect(selected.textContent()).resolves.toBe('购物')
+    await expect(selected.evaluate((el) => getComputedStyle(el).color)).resolves.toBe('rgb(0, 78, 255)')
+
+    await page.evaluate(() =>
+      (window as never as { __tarvo: { setTabBarBadge: (o: object) => void } }).__tarvo.setTabBarBadge({
+        index: 2,
+        text: '12',
+      }),
+    )
+    await expect(bar.locator('.tab-bar__badge').allTextContents()).resolves.toEqual(['12'])
+    await page.evaluate(() =>
+      (window as never as { __tarvo: { removeTabBarBadge: (o: object) => void } }).__tarvo.removeTabBarBadge({
+        index: 2,
+      }),
+    )
+    await expect(bar.locator('.tab-bar__badge').count()).resolves.toBe(0)
+  })
+})
+
+describe('back key and pop-up pages', () => {
+  it("the browser's back button goes back, and leaves an isQuit page showing", async () => {
+    const page = await startSignedOut()
+    await toHref(page, 'pages/home/home')
+    await page.waitForSelector(visible('pages/home/home'))
+    await toHref(page, 'mine/about')
+    await page.waitForSelector(visible('mine/about'))
+    await page.goBack()
+    await page.waitForSelector(visible('pages/home/home'))
+    expect(await openPages(page)).toEqual(['pages/home/home'])
+    await page.goBack()
+    await page.waitForTimeout(300)
+    expect(await openPages(page)).toEqual(['pages/home/home'])
+    await expect(page.locator(visible('pages/home/home')).isVisible()).resolves.toBe(true)
+  })
+
+  it('a transparent pop-up page shows the page beneath, and -1 returns to it', async () => {
+    const page = await startSignedOut()
+    await toHref(page, 'mine/about')
+    await page.waitForSelector(visible('mine/about'))
+    await toHref(page, 'components/serviceAgreementShow?type=1')
+    await page.waitForSelector('[data-page="components/serviceAgreementShow"]')
+    await expect(page.locator(visible('mine/about')).isVisible()).resolves.toBe(true)
+    await toHref(page, -1)
+    await expect
+      .poll(() => openPages(page))
+      .toEqual(['pages/login/login', 'mine/about'])
+  })
+})
