@@ -72,9 +72,21 @@ export type ErrorHandler = (error: TransportError) => unknown
 
 export interface HttpClient {
   readonly config: Readonly<Omit<RequestConfig, 'url' | 'data'>>
-  post<T = unknown>(url: string, data?: Record<string, unknown>, options?: CallOptions): Promise<Envelope<T>>
-  upload<T = unknown>(url: string, record: UploadRecord, options?: CallOptions): Promise<Envelope<T>>
-  setConfig(change: (defaults: Omit<RequestConfig, 'url' | 'data'>) => Partial<Omit<RequestConfig, 'url' | 'data'>>): void
+  post<T = unknown>(
+    url: string,
+    data?: Record<string, unknown>,
+    options?: CallOptions,
+  ): Promise<Envelope<T>>
+  upload<T = unknown>(
+    url: string,
+    record: UploadRecord,
+    options?: CallOptions,
+  ): Promise<Envelope<T>>
+  setConfig(
+    change: (
+      defaults: Omit<RequestConfig, 'url' | 'data'>,
+    ) => Partial<Omit<RequestConfig, 'url' | 'data'>>,
+  ): void
   interceptors: {
     request: { use(onCall: RequestHandler, onError?: ErrorHandler): void }
     response: { use(onAnswer: ResponseHandler, onError?: ErrorHandler): void }

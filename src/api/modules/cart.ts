@@ -1,0 +1,43 @@
+import { post, type NoFields } from '../define'
+
+export interface CartAdd {
+  operate: 'add'
+  id: number | string
+  merId: number | string
+  productId: number | string
+  skuId: number | string
+  num: number
+}
+
+export interface CartLine {
+  id?: number | string
+  productId?: number | string
+  skuId?: number | string
+  merId?: number | string
+  productImage?: string
+  productName?: string
+  sellerPrice?: number | string
+  num?: number
+  stock?: number
+  [key: string]: unknown
+}
+
+/** One shop's lines. */
+export interface CartGroup {
+  merId?: number | string
+  merName?: string
+  skus: CartLine[]
+  [key: string]: unknown
+}
+
+export interface CartAnswer {
+  list?: CartGroup[]
+  /** Lines that can no longer be bought. */
+  invalidList?: CartLine[]
+  [key: string]: unknown
+}
+
+export const cartOperations = {
+  cart_save: post<CartAdd>('shop/pub/v1/cart/save'),
+  cart_list: post<NoFields, CartAnswer>('shop/pub/v1/cart/list'),
+}

@@ -1,0 +1,131 @@
+import type {
+  CallOptions,
+  Envelope,
+  HttpClient,
+  LocalFile,
+  UploadRecord,
+} from '@/util/request/types'
+import { post, type Body, type Loose } from '../define'
+import { imageSizeScale } from '../imageSizeScale'
+
+export interface UploadAnswer {
+  /** Where the picture can be shown. */
+  url: string
+  /** Storage key that forms send. */
+  key?: string
+  [key: string]: unknown
+}
+
+export interface UploadFormData {
+  /** 2 with a width, else 1. */
+  type?: number | string
+  /** 1 private, 0 public. */
+  pubOrPri?: number | string
+  [key: string]: unknown
+}
+
+export interface ImageUpload extends UploadRecord {
+  formData?: UploadFormData
+}
+
+export interface ImageBody {
+  /** Address of an uploaded picture. */
+  imageUrl: string
+}
+
+export interface IdCardFace {
+  name?: string
+  cardNum?: string
+  address?: string
+  [key: string]: unknown
+}
+
+export interface IdCardEmblem {
+  /** YYYYMMDD. */
+  issuingDate?: string
+  /** YYYYMMDD, or a text containing "长期". */
+  expiryDate?: string
+  [key: string]: unknown
+}
+
+export interface BusinessLicence {
+  CreditCode?: string
+  Entname?: string
+  Dom?: string
+  /** A date written with 年, 月, 日. */
+  Opfrom?: string
+  Opto?: string
+  Zsopscope?: string
+  RegCapital?: string
+  [key: string]: unknown
+}
+
+export interface Bank {
+  name: string
+  code: string
+  [key: string]: unknown
+}
+
+export interface BankPage {
+  list?: Bank[]
+  totalCount?: number
+  [key: string]: unknown
+}
+
+type Upload = (record: ImageUpload, options?: CallOptions) => Promise<Envelope<UploadAnswer>>
+type Ocr = <Res = Loose>(
+  body: Body<{ type: string; [key: string]: unknown }>,
+  options?: CallOptions,
+) => Promise<Envelope<Res>>
+
+const UPLOAD_PATH = '/common/pub/upload/image'
+
+function pictureOf(record: ImageUpload): string | Blob | undefined {
+  const first = record.files?.[0]
+  const file = first?.file ?? first?.uri
+  if (typeof file === 'string' || file instanceof Blob) return file
+  return (file as LocalFile | undefined)?.path
+}
+
+/** The first picture, reduced, uploaded as the part "file" with the form fields unchanged. */
+const uploadImage =
+  (request: HttpClient): Upload =>
+  async (record, options) => {
+    const picture = pictureOf(record)
+    const reduced = picture === undefined ? undefined : await imageSizeScale(picture)
+    try {
+      return await request.upload<UploadAnswer>(
+        UPLOAD_PATH,
+        { files: [{ name: 'file', file: reduced }], formData: record.formData },
+        options ?? {},
+      )
+    } finally {
+      // The reduced copy lives only for this upload.
+      if (typeof reduced === 'string' && reduced !== picture) URL.revokeObjectURL(reduced)
+    }
+  }
+
+/** The recogniser is named by the body's `type`, which becomes the last path segment. */
+const ocr = (request: HttpClient): Ocr =>
+  ((body, options) => {
+    const { type, ...rest } = body
+    return request.post(`common/pub/ocr/${encodeURIComponent(String(type))}`, rest, options ?? {})
+  }) as Ocr
+
+export const comOperations = {
+  sensitiveWord: post<
+    { text: string },
+    { hasWords?: boolean | number; tips?: string; [key: string]: unknown }
+  >('common/noauth/sensitiveWord/get'),
+  uploadImage,
+  ocr,
+  idcard_face: post<ImageBody & { type?: 'idcard_face' }, IdCardFace>(
+    '/common/pub/ocr/idcard_face',
+  ),
+  idcard_emblem: post<ImageBody, IdCardEmblem>('/common/pub/ocr/idcard_emblem'),
+  businesslicense: post<ImageBody, BusinessLicence>('/common/pub/ocr/businesslicense'),
+  findNetBankPage: post<Loose, BankPage>('/common/noauth/bank/findNetBankPage'),
+  bank_findBankPage: post<{ page_no: number; page_size: number; bankName: string }, BankPage>(
+    '/common/noauth/bank/findBankPage',
+  ),
+}

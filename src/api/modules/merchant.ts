@@ -1,0 +1,112 @@
+import { post, SILENT, type Loose } from '../define'
+
+/** The user's shop as the service keeps it (`merchant_clear_info`); values are text unless noted. */
+export interface MerchantRecord {
+  id?: number | string
+  /** 2 = individual business; any other value = personal shop. */
+  type?: number | string
+  allowed_mgr_shop?: boolean | number | string
+  shop_name?: string
+  shop_intro?: string
+  legal_person?: string
+  legal_id_card?: string
+  legal_person_phone?: string
+  legal_id_card_start_time?: string
+  legal_id_card_end_time?: string
+  legal_id_card_address?: string
+  settle_account?: string
+  main_bank_name?: string
+  main_bank_code?: string
+  legal_id_card_face_img_key?: string
+  legal_id_card_emblem_img_key?: string
+  legal_id_card_face_img_url?: string
+  legal_id_card_emblem_img_url?: string
+  mask_legal_person?: string
+  mask_legal_id_card?: string
+  mask_legal_person_phone?: string
+  mask_settle_account?: string
+  uni_credit?: string
+  comp_name?: string
+  business_license_start_time?: string
+  business_license_end_time?: string
+  business_license_img_key?: string
+  business_license_img_url?: string
+  legal_id_card_take_img_key?: string
+  legal_id_card_take_img_url?: string
+  business_license_range?: string
+  register_capital?: string
+  shop_busi_address?: string
+  longitude?: string
+  latitude?: string
+  shop_doorhead_imgs?: string
+  shop_busi_imgs?: string
+  [key: string]: unknown
+}
+
+/** The shop information forms and the settlement card change send a part of the record. */
+export type MerchantUpdate = Partial<
+  Pick<
+    MerchantRecord,
+    | 'shop_name'
+    | 'shop_intro'
+    | 'longitude'
+    | 'latitude'
+    | 'shop_busi_address'
+    | 'shop_doorhead_imgs'
+    | 'shop_busi_imgs'
+    | 'settle_account'
+    | 'main_bank_name'
+  >
+>
+
+/** The upgrade to an individual business, sent whole; every value is text. */
+export interface UpgradeForm {
+  uni_credit: string
+  comp_name: string
+  business_license_start_time: string
+  /** YYYY-MM-DD or "长期". */
+  business_license_end_time: string
+  business_license_img_key: string
+  legal_id_card_take_img_key: string
+  shop_busi_address: string
+  business_license_range: string
+  register_capital: string
+}
+
+/** A shop as the storefront shows it. */
+export interface ShopRecord {
+  id?: number | string
+  shop_name?: string
+  shop_intro?: string
+  /** Addresses joined by ","; may be empty. */
+  shop_doorhead_imgs?: string
+  shop_busi_imgs?: string
+  shop_busi_address?: string
+  allowed_online_pay?: boolean | number
+  /** Highest amount of one pay-at-shop payment, yuan. */
+  o2o_sing_limit_amount?: number | string
+  business_license_img_url?: string
+  [key: string]: unknown
+}
+
+export interface MerchantPage {
+  datas?: ShopRecord[]
+  total?: number
+  pageSize?: number
+  [key: string]: unknown
+}
+
+export const merchantOperations = {
+  merchant_regist: post<Loose>('xuser/mall/merchant/regist?jwt_signer'),
+  registJwtSigner: post<Loose>('xuser/mall/merchant/regist'),
+  merchantUpgrade: post<UpgradeForm>('xuser/mall/merchant/upgrade'),
+  merchantUpdate: post<MerchantUpdate>('xuser/mall/merchant/update'),
+  refreshLocation: post<{ latitude: string; longitude: string }>(
+    'xuser/mall/merchant/refreshLocation',
+    SILENT,
+  ),
+  mall_merchant: post<{ pageNo?: number; pageSize?: number; [key: string]: unknown }, MerchantPage>(
+    'xuser/noauth/mall_merchant/find_page',
+  ),
+  merchant_detail: post<{ merc_id: number }, ShopRecord>('xuser/noauth/mall_merchant/detail'),
+}

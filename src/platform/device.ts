@@ -1,0 +1,173 @@
+/** System information, the installed app's record, clipboard, external addresses and cache. */
+
+export interface SafeAreaInsets {
+  top: number
+  right: number
+  bottom: number
+  left: number
+}
+
+export interface SystemInfo {
+  /** "android" or "ios". */
+  platform: 'android' | 'ios'
+  deviceBrand: string
+  brand: string
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  pixelRatio: number
+  safeAreaInsets: SafeAreaInsets
+}
+
+export interface AppProperty {
+  name: string
+  version: string
+  versionCode: number
+}
+
+function userAgent(): string {
+  return typeof navigator === 'undefined' ? '' : navigator.userAgent || ''
+}
+
+export function platformOf(ua: string, touchPoints = 0): 'android' | 'ios' {
+  if (/iPhone|iPad|iPod/i.test(ua)) return 'ios'
+  // iPadOS presents itself as a Mac with a touch screen.
+  if (/Macintosh/i.test(ua) && touchPoints > 1) return 'ios'
+  return 'android'
+}
+
+const BRANDS: [RegExp, string][] = [
+  [/iPhone|iPad|iPod|Macintosh/i, 'apple'],
+  [/HUAWEI|HONOR|\bHMA-|\bELE-|\bLIO-/i, 'huawei'],
+  [/Xiaomi|Redmi|\bMI \d|\bM2\d{3}/i, 'xiaomi'],
+  [/SAMSUNG|\bSM-[A-Z]/i, 'samsung'],
+  [/OPPO|\bPB[A-Z]M\d|\bCPH\d/i, 'oppo'],
+  [/vivo|\bV\d{4}[A-Z]/i, 'vivo'],
+  [/OnePlus/i, 'oneplus'],
+  [/Pixel/i, 'google'],
+  [/meizu/i, 'meizu'],
+]
+
+export function brandOf(ua: string): string {
+  for (const [pattern, brand] of BRANDS) if (pattern.test(ua)) return brand
+  return ''
+}
+
+/** Reads the env(safe-area-inset-*) lengths through a probe element. */
+export function safeAreaInsets(): SafeAreaInsets {
+  const zero = { top: 0, right: 0, bottom: 0, left: 0 }
+  if (typeof document === 'undefined' || !document.body) return zero
+  const probe = document.createElement('div')
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;pointer-events:none;' +
+    'padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)'
+  document.body.appendChild(probe)
+  const style = getComputedStyle(probe)
+  const px = (v: string) => Number.parseFloat(v) || 0
+  const insets = {
+    top: px(style.paddingTop),
+    right: px(style.paddingRight),
+    bottom: px(style.paddingBottom),
+    left: px(style.paddingLeft),
+  }
+  probe.remove()
+  return insets
+}
+
+export function getSystemInfo(): SystemInfo {
+  const ua = userAgent()
+  const brand = brandOf(ua)
+  const insets = safeAreaInsets()
+  const win = typeof window === 'undefined' ? undefined : window
+  return {
+    platform: platformOf(ua, typeof navigator === 'undefined' ? 0 : navigator.maxTouchPoints),
+    deviceBrand: brand,
+    brand,
+    statusBarHeight: insets.top,
+    windowWidth: win?.innerWidth ?? 0,
+    windowHeight: win?.innerHeight ?? 0,
+    screenWidth: win?.screen?.width ?? 0,
+    screenHeight: win?.screen?.height ?? 0,
+    pixelRatio: win?.devicePixelRatio ?? 1,
+    safeAreaInsets: insets,
+  }
+}
+
+/** The installed app's property record, from the build. */
+export function getAppProperty(): AppProperty {
+  return { name: 'Tarvo小店', version: __APP_VERSION__, versionCode: __APP_VERSION_CODE__ }
+}
+
+export async function setClipboardData(text: string): Promise<void> {
+  const value = String(text ?? '')
+  try {
+    await navigator.clipboard.writeText(value)
+    return
+  } catch {
+    // Older web views: fall back to a selected text area.
+  }
+  const area = document.createElement('textarea')
+  area.value = value
+  area.setAttribute('readonly', '')
+  area.style.cssText = 'position:fixed;opacity:0;left:-9999px'
+  document.body.appendChild(area)
+  area.select()
+  const copied = document.execCommand?.('copy') ?? false
+  area.remove()
+  if (!copied) throw new Error('clipboard unavailable')
+}
+
+export async function getClipboardData(): Promise<string> {
+  return navigator.clipboard.readText()
+}
+
+const EXTERNAL_SCHEMES = new Set(['http:', 'https:', 'tel:', 'mailto:', 'sms:'])
+
+/** Opens an address outside the app; only web, phone, mail and SMS addresses are opened. */
+export function openURL(address: string): boolean {
+  let url: URL
+  try {
+    url = new URL(address, document.baseURI)
+  } catch {
+    console.warn(`[device] not an address: ${address}`)
+    return false
+  }
+  if (!EXTERNAL_SCHEMES.has(url.protocol)) {
+    console.warn(`[device] refused to open a ${url.protocol} address`)
+    return false
+  }
+  if (url.protocol === 'http:' || url.protocol === 'https:') {
+    window.open(url.href, '_blank', 'noopener,noreferrer')
+  } else {
+    window.location.href = url.href
+  }
+  return true
+}
+
+let settingsLogged = false
+
+/** A browser has no app permission settings to open. */
+export function openAppPermissionSettings(): void {
+  if (settingsLogged) return
+  settingsLogged = true
+  console.info('[device] the browser has no app permission settings to open')
+}
+
+/** Bytes held by the app's caches and storage, as far as the browser tells. */
+export async function getCacheSize(): Promise<number> {
+  try {
+    const estimate = await navigator.storage?.estimate?.()
+    return estimate?.usage ?? 0
+  } catch {
+    return 0
+  }
+}
+
+/** Empties the Cache Storage (device storage with the session stays). */
+export async function clearCache(): Promise<void> {
+  if (typeof caches === 'undefined') return
+  const names = await caches.keys()
+  await Promise.all(names.map((name) => caches.delete(name)))
+}

@@ -1,0 +1,144 @@
+/**
+ * Pictures and files: the image picker, saving to the album, downloads, and the registry that
+ * turns a local path (an object address) back into its bytes for uploads.
+ */
+
+export interface PickedFile {
+  /** Local address usable as a picture source and for upload. */
+  path: string
+  size: number
+  name: string
+  type: string
+  file: File
+}
+
+export interface ChooseImageResult {
+  tempFilePaths: string[]
+  tempFiles: PickedFile[]
+}
+
+export interface ChooseImageOptions {
+  count?: number
+  sourceType?: ('album' | 'camera')[]
+  sizeType?: string[]
+}
+
+const blobs = new Map<string, Blob>()
+
+/** Gives a blob a local path; the path stays valid until `releasePath`. */
+export function pathForBlob(blob: Blob): string {
+  const path = URL.createObjectURL(blob)
+  blobs.set(path, blob)
+  return path
+}
+
+export function fileFromPath(path: string): Blob | undefined {
+  return blobs.get(path)
+}
+
+export function releasePath(path: string): void {
+  if (!blobs.delete(path)) return
+  URL.revokeObjectURL(path)
+}
+
+/** How long after the page regains focus a picker without a choice counts as cancelled. */
+const FOCUS_CANCEL_MS = 1000
+
+export function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseImageResult> {
+  const count = Math.max(1, Number(options.count) || 1)
+  const sources = options.sourceType?.length ? options.sourceType : ['album', 'camera']
+  const input = document.createElement('input')
+  input.type = 'file'
+  input.accept = 'image/*'
+  input.multiple = count > 1
+  // Camera only: ask for the camera straight away; otherwise the system offers both.
+  if (!sources.includes('album')) input.setAttribute('capture', 'environment')
+  input.style.cssText = 'position:fixed;left:-9999px;opacity:0'
+  document.body.appendChild(input)
+
+  return new Promise<ChooseImageResult>((resolve, reject) => {
+    let settled = false
+    let focusTimer: ReturnType<typeof setTimeout> | undefined
+    const finish = (files: File[] | null) => {
+      if (settled) return
+      settled = true
+      clearTimeout(focusTimer)
+      window.removeEventListener('focus', onFocus)
+      input.remove()
+      if (!files || files.length === 0) {
+        reject()
+        return
+      }
+      const tempFiles = files.slice(0, count).map((file) => ({
+        path: pathForBlob(file),
+        size: file.size,
+        name: file.name,
+        type: file.type,
+        file,
+      }))
+      resolve({ tempFilePaths: tempFiles.map((f) => f.path), tempFiles })
+    }
+    const onFocus = () => {
+      clearTimeout(focusTimer)
+      focusTimer = setTimeout(
+        () => finish(input.files ? Array.from(input.files) : null),
+        FOCUS_CANCEL_MS,
+      )
+    }
+    input.addEventListener('change', () => finish(input.files ? Array.from(input.files) : null))
+    input.addEventListener('cancel', () => finish(null))
+    window.addEventListener('focus', onFocus)
+    input.click()
+  })
+}
+
+async function blobOf(path: string): Promise<Blob> {
+  const known = fileFromPath(path)
+  if (known) return known
+  const answer = await fetch(path)
+  if (!answer.ok) throw new Error(`status ${answer.status}`)
+  return answer.blob()
+}
+
+/** A browser has no photo album: the picture is offered as a download. */
+export async function saveImageToPhotosAlbum(
+  path: string,
+  name = `tarvo-${Date.now()}`,
+): Promise<void> {
+  let blob: Blob
+  try {
+    blob = await blobOf(path)
+  } catch (err) {
+    throw { errMsg: `saveImageToPhotosAlbum:fail ${String(err)}` }
+  }
+  const extension = (blob.type.split('/')[1] || 'png').replace(/[^a-z0-9]/gi, '')
+  const href = URL.createObjectURL(blob)
+  const link = document.createElement('a')
+  link.href = href
+  link.download = `${name}.${extension}`
+  link.style.display = 'none'
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+  setTimeout(() => URL.revokeObjectURL(href), 1000)
+}
+
+export interface DownloadResult {
+  statusCode: number
+  tempFilePath: string
+}
+
+/** Fetches a file into a local path. */
+export async function downloadFile(url: string, timeout = 60000): Promise<DownloadResult> {
+  const abort = new AbortController()
+  const timer = setTimeout(() => abort.abort(), timeout)
+  try {
+    const answer = await fetch(url, { signal: abort.signal })
+    if (!answer.ok) throw new Error(`status ${answer.status}`)
+    return { statusCode: answer.status, tempFilePath: pathForBlob(await answer.blob()) }
+  } catch (err) {
+    throw { errMsg: `downloadFile:fail ${abort.signal.aborted ? 'timeout' : String(err)}` }
+  } finally {
+    clearTimeout(timer)
+  }
+}

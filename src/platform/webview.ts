@@ -1,0 +1,215 @@
+import type { PageEntry } from './router'
+
+/**
+ * Extra web views: pages of their own drawn over the app. In the browser a web view is an
+ * iframe in one layer over the app column; it belongs to a page, is hidden while that page is
+ * covered and is closed when that page unloads.
+ */
+
+export interface WebViewStyles {
+  top?: string
+  left?: string
+  width?: string
+  height?: string
+  /** "transparent" lets the page beneath show through. */
+  background?: string
+}
+
+export interface WebViewOptions {
+  id: string
+  url: string
+  styles?: WebViewStyles
+  /** The page the web view belongs to. */
+  owner?: PageEntry | null
+  /**
+   * Takes over every navigation the web view attempts after its first page: the address goes
+   * here instead of being loaded. Only a page of our own origin can be watched; for any
+   * other the handler is never called.
+   */
+  overrideUrlLoading?: (url: string) => void
+}
+
+export interface WebView {
+  readonly id: string
+  readonly element: HTMLIFrameElement
+  readonly closed: boolean
+  show(): void
+  hide(): void
+  close(): void
+}
+
+export interface WebViewMessage {
+  /** The web view that posted: known by the posting window, never by the message. */
+  view: WebView
+  data: unknown
+  origin: string
+}
+
+type MessageHandler = (message: WebViewMessage) => void
+
+const live = new Set<WebView>()
+const messageHandlers = new Set<MessageHandler>()
+let layer: HTMLElement | null = null
+let listening = false
+
+/** True for an address a web view may load: http or https, relative ones resolved first. */
+export function isWebAddress(url: string, base: string = location.href): boolean {
+  try {
+    const { protocol } = new URL(url, base)
+    return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+function webViewLayer(): HTMLElement {
+  if (layer?.isConnected) return layer
+  layer = document.createElement('div')
+  layer.className = 'webview-layer'
+  // Same column as the app, above every page and below toasts.
+  Object.assign(layer.style, {
+    position: 'fixed',
+    top: '0',
+    bottom: '0',
+    left: '50%',
+    width: 'min(100vw, 480px)',
+    transform: 'translateX(-50%)',
+    overflow: 'hidden',
+    pointerEvents: 'none',
+    zIndex: '1000',
+  })
+  document.body.appendChild(layer)
+  return layer
+}
+
+interface NavigateEventLike extends Event {
+  readonly cancelable: boolean
+  readonly destination: { readonly url: string }
+}
+
+/**
+ * Chromium's Navigation API stops a navigation before anything loads. Elsewhere the fallback
+ * reads the address once it has loaded. A page of another origin cannot be read at all, so it
+ * never produces an address.
+ */
+function watchNavigation(frame: HTMLIFrameElement, handler: (url: string) => void): void {
+  let first = true
+  frame.addEventListener('load', () => {
+    const win = frame.contentWindow
+    let href: string
+    try {
+      href = win?.location.href ?? ''
+    } catch {
+      console.warn('[webview] navigations of a page of another origin cannot be watched')
+      return
+    }
+    if (!win || !href || href === 'about:blank') return
+    if (!first) handler(href)
+    first = false
+    const navigation = (win as Window & { navigation?: EventTarget }).navigation
+    navigation?.addEventListener('navigate', (event) => {
+      const e = event as NavigateEventLike
+      if (!e.cancelable) return
+      e.preventDefault()
+      handler(e.destination.url)
+    })
+  })
+}
+
+function ensureChannel(): void {
+  if (listening) return
+  listening = true
+  window.addEventListener('message', (event) => {
+    if (!event.source) return
+    let view: WebView | undefined
+    for (const v of live) if (v.element.contentWindow === event.source) view = v
+    if (!view) return
+    const message: WebViewMessage = { view, data: event.data, origin: event.origin }
+    for (const handler of [...messageHandlers]) {
+      try {
+        handler(message)
+      } catch (err) {
+        console.error('[webview] a message handler failed', err)
+      }
+    }
+  })
+}
+
+/** Everything any live web view posts, with the web view that posted it. */
+export function onWebViewMessage(handler: MessageHandler): () => void {
+  ensureChannel()
+  messageHandlers.add(handler)
+  return () => messageHandlers.delete(handler)
+}
+
+function removeHook(list: (() => void)[], fn: () => void): void {
+  const at = list.indexOf(fn)
+  if (at >= 0) list.splice(at, 1)
+}
+
+/** Creates and shows a web view; an address that is not http(s) gives a closed, empty one. */
+export function createWebView(options: WebViewOptions): WebView {
+  ensureChannel()
+  const { id, url, styles = {}, owner, overrideUrlLoading } = options
+  const frame = document.createElement('iframe')
+  frame.dataset.webviewId = id
+  frame.title = id
+  Object.assign(frame.style, {
+    position: 'absolute',
+    top: styles.top ?? '0',
+    left: styles.left ?? '0',
+    width: styles.width ?? '100%',
+    height: styles.height ?? '100%',
+    border: '0',
+    display: 'block',
+    pointerEvents: 'auto',
+    background: styles.background ?? '#FFFFFF',
+    colorScheme: 'normal',
+  })
+
+  let closed = false
+  const show = () => {
+    if (!closed) frame.style.visibility = 'visible'
+  }
+  const hide = () => {
+    frame.style.visibility = 'hidden'
+  }
+  const close = () => {
+    if (closed) return
+    closed = true
+    frame.remove()
+    live.delete(view)
+    if (owner) {
+      removeHook(owner.hooks.show, show)
+      removeHook(owner.hooks.hide, hide)
+      removeHook(owner.hooks.unload, close)
+    }
+  }
+  const view: WebView = {
+    id,
+    element: frame,
+    get closed() {
+      return closed
+    },
+    show,
+    hide,
+    close,
+  }
+
+  if (!isWebAddress(url)) {
+    console.warn(`[webview] "${id}": not a web address, nothing loaded`)
+    closed = true
+    return view
+  }
+  if (overrideUrlLoading) watchNavigation(frame, overrideUrlLoading)
+  if (owner) {
+    owner.hooks.show.push(show)
+    owner.hooks.hide.push(hide)
+    owner.hooks.unload.push(close)
+  }
+  frame.src = url
+  live.add(view)
+  webViewLayer().appendChild(frame)
+  if (owner?.mounted && !owner.shown) hide()
+  return view
+}

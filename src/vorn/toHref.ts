@@ -1,0 +1,56 @@
+import {
+  findPage,
+  navigateBack,
+  navigateTo,
+  parseTarget,
+  reLaunch,
+  redirectTo,
+  switchTab,
+} from '@/platform/router'
+
+/** Omitted/"navigateTo": above; "redirectTo" or true: in place; "reLaunch": the only page. */
+export type ToHrefMethod =
+  'navigateTo' | 'redirectTo' | 'reLaunch' | true | string | boolean | undefined
+
+/**
+ * The app's navigation call. `target` is -1 (back) or a page path from the app root (leading
+ * "/" optional) with an optional query, handed to the page exactly as written. Tab pages are
+ * switched to. A path outside the page table opens nothing; the call never throws.
+ */
+export function toHref(target: string | number, method?: ToHrefMethod): void {
+  try {
+    if (target === -1 || target === '-1') {
+      navigateBack(1)
+      return
+    }
+    if (typeof target !== 'string' || target.trim() === '') {
+      console.warn('[toHref] not a page target:', target)
+      return
+    }
+    const text = target.trim()
+    const { path } = parseTarget(text)
+    const def = findPage(path)
+    if (!def) {
+      console.warn(`[toHref] no page "${path}" in the page table; nothing opened`)
+      return
+    }
+    if (method === 'reLaunch') {
+      reLaunch(text)
+      return
+    }
+    if (def.isTabBar) {
+      switchTab(path)
+      return
+    }
+    if (method === true || method === 'redirectTo') {
+      redirectTo(text)
+      return
+    }
+    if (method !== undefined && method !== 'navigateTo' && method !== false && method !== '') {
+      console.warn(`[toHref] unknown method ${String(method)}; opening "${path}" above`)
+    }
+    navigateTo(text)
+  } catch (err) {
+    console.error('[toHref] navigation failed', err)
+  }
+}
