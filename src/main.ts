@@ -12,6 +12,7 @@ import {
 } from './platform/router'
 import { composeFacade, contextSwitching, env } from './vorn'
 import { createApi } from './api'
+import { showModalPopup } from './vorn/showModalPopup'
 import { $store, pinia } from './store'
 import { installPageMembers } from './pageMembers'
 
@@ -19,6 +20,7 @@ import { installPageMembers } from './pageMembers'
 // client and interceptors, the catalogue bound to that client, the store, the page members.
 const $vorn = composeFacade()
 $vorn.$api = createApi($vorn.request)
+$vorn.showModalPopup = showModalPopup
 
 const app = createApp(App)
 app.use(pinia)
@@ -47,4 +49,6 @@ Object.assign(window, {
     removeTabBarBadge,
     showModal: (options: unknown) => $vorn.showModalPopup?.(options as never),
   },
+  // The confirm popup is also a global function.
+  $showModal: showModalPopup,
 })

@@ -12,7 +12,7 @@ import type { toHref } from './toHref'
 export interface ModalPopupOptions {
   title?: string
   content?: string
-  showCancel?: boolean
+  showCancel?: boolean | string
   cancelText?: string
   confirmText?: string
   [key: string]: unknown

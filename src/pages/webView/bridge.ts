@@ -1,0 +1,123 @@
+/**
+ * What the host does with a message its child posts, as a list of steps. Pages of the mall are
+ * outside input: only the operations listed here can be called, navigation goes to app pages
+ * through the page table or to http(s) addresses, and nothing is evaluated or drawn.
+ */
+
+/** The host operations an H5 page may call by name. */
+export const HOST_METHODS = [
+  'initAppWV',
+  'initVornH5',
+  'initBrige',
+  'm_getUserInfo',
+  'm_verifyRealName',
+  'm_awaitTime',
+  'm_toKefu',
+] as const
+export type HostMethod = (typeof HOST_METHODS)[number]
+
+const NAVIGATE_METHODS = ['navigateTo', 'redirectTo', 'reLaunch'] as const
+export type BridgeNavigateMethod = (typeof NAVIGATE_METHODS)[number]
+
+export type BridgeStep =
+  | { kind: 'back' }
+  | { kind: 'store'; data: Record<string, unknown> }
+  | { kind: 'navigate'; target: string; method?: BridgeNavigateMethod }
+  | { kind: 'call'; name: HostMethod; data: unknown }
+
+type Json = Record<string, unknown>
+
+function isRecord(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function ignored(reason: string): BridgeStep[] {
+  console.warn(`[webView] bridge message ignored: ${reason}`)
+  return []
+}
+
+/** The shell hands the posted data inside an envelope; a bare payload is taken as it is. */
+export function readPayload(data: unknown): unknown {
+  if (
+    isRecord(data) &&
+    isRecord(data.args) &&
+    isRecord(data.args.data) &&
+    'arg' in data.args.data
+  ) {
+    return data.args.data.arg
+  }
+  return data
+}
+
+/** Anything but JSON text of an object counts as an empty message. */
+function parseObject(payload: unknown): Json {
+  if (typeof payload !== 'string') return {}
+  try {
+    const parsed: unknown = JSON.parse(payload)
+    return isRecord(parsed) ? parsed : {}
+  } catch {
+    console.warn('[webView] bridge message is not JSON; ignored')
+    return {}
+  }
+}
+
+function isHttpAddress(text: string): boolean {
+  try {
+    const { protocol } = new URL(text)
+    return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+/** The vorn_h5 scenes of one message, in their fixed order. */
+export function readVornH5(message: unknown): BridgeStep[] {
+  if (!isRecord(message) || !isRecord(message.__basic)) return []
+  const basic = message.__basic
+  if (basic.source !== 'vorn_h5') return []
+  const { scenes, path, toHrefMethod, custome_scene } = basic
+  if (!Array.isArray(scenes)) return ignored('scenes is not a list')
+  if (custome_scene !== undefined && typeof custome_scene !== 'string') {
+    return ignored('custome_scene is not a text')
+  }
+  const steps: BridgeStep[] = []
+  // "custome_scene": no scene, "scan" included, has an action here.
+  if (scenes.includes('sendMessage')) {
+    const { __basic: _header, ...data } = message
+    steps.push({ kind: 'store', data })
+  }
+  if (scenes.includes('toHref')) {
+    if (typeof path !== 'string' || path === '') return [...steps, ...ignored('no path to open')]
+    if (path.startsWith('http')) {
+      if (!isHttpAddress(path)) return [...steps, ...ignored('not an http(s) address')]
+      // Encoded so the new host's one decoding gives back the whole address.
+      steps.push({
+        kind: 'navigate',
+        target: `pages/webView/index?link=${encodeURIComponent(path)}`,
+      })
+    } else if (toHrefMethod === undefined) {
+      steps.push({ kind: 'navigate', target: path })
+    } else if ((NAVIGATE_METHODS as readonly unknown[]).includes(toHrefMethod)) {
+      steps.push({ kind: 'navigate', target: path, method: toHrefMethod as BridgeNavigateMethod })
+    } else {
+      return [...steps, ...ignored('unknown toHrefMethod')]
+    }
+  }
+  return steps
+}
+
+/** A message from the host's own child: "payGoBack", or JSON text with scenes and a method call. */
+export function readHostMessage(payload: unknown): BridgeStep[] {
+  if (isRecord(payload) && payload.action === 'payGoBack') return [{ kind: 'back' }]
+  const message = parseObject(payload)
+  const steps = readVornH5(message)
+  if (message.type === 'method') {
+    const { name } = message
+    if (typeof name === 'string' && (HOST_METHODS as readonly string[]).includes(name)) {
+      steps.push({ kind: 'call', name: name as HostMethod, data: message.data })
+    } else {
+      steps.push(...ignored('unknown method'))
+    }
+  }
+  return steps
+}

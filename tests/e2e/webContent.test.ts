@@ -1,0 +1,223 @@
+import { describe, expect, it } from 'vitest'
+import type { Frame, Page } from 'playwright-core'
+import { useApp } from './harness'
+
+const app = useApp()
+
+/** What the app exposes to tests, and the popup's answer noted by the test. */
+type TestWindow = Window & {
+  __tarvo: {
+    toHref: (target: string | number, method?: string) => void
+    getCurrentPages: () => { route: string; exposed: Record<string, unknown> | null }[]
+    showModal: (options: Record<string, string>) => Promise<unknown>
+  }
+  __answer?: string
+}
+
+const routes = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as TestWindow).__tarvo.getCurrentPages().map((p) => p.route),
+  )
+
+async function webView(page: Page, id: string, index = 0): Promise<Frame> {
+  const handle = await page.locator(`iframe[data-webview-id="${id}"]`).nth(index).elementHandle()
+  const frame = await handle!.contentFrame()
+  await frame!.waitForLoadState()
+  return frame!
+}
+
+function openHost(page: Page, link: string, extra = ''): Promise<void> {
+  return page.evaluate(
+    ([l, e]) =>
+      (window as unknown as TestWindow).__tarvo.toHref(
+        `pages/webView/index?link=${encodeURIComponent(l)}${e}`,
+      ),
+    [link, extra],
+  )
+}
+
+async function started(path?: string): Promise<Page> {
+  const page = await app.open({ path })
+  await page.waitForFunction(
+    () => (window as unknown as TestWindow).__tarvo?.getCurrentPages().length > 0,
+  )
+  return page
+}
+
+const wallet = (query = '') => new URL(`h5/#/wallet${query ? `?${query}` : ''}`, app.url).href
+const customerService = (query = '') =>
+  new URL(`static/customerService/index.html${query}`, app.url).href
+
+describe('web page host', () => {
+  it("closes on the cashier's payGoBack", async () => {
+    const page = await started()
+    const cashier = new URL('h5/#/cashier', app.url).href
+    await page.evaluate((link) => {
+      ;(window as unknown as TestWindow).__tarvo.toHref(
+        `pages/webView/index?link=${link}&id=o1&productCode=P1&token=t1&isPay=1`,
+      )
+    }, cashier)
+    const child = await webView(page, 'custom-webview')
+    expect(child.url()).toMatch(/#\/cashier\?id=o1&productCode=P1&token=t1&version=\d+$/)
+    await child.getByRole('button', { name: '取消支付' }).click()
+    await expect.poll(() => routes(page)).toEqual(['pages/login/login'])
+  })
+
+  it('hears only its own child, even for payGoBack', async () => {
+    const page = await started()
+    await openHost(page, customerService())
+    await openHost(page, customerService())
+    await expect
+      .poll(() => page.locator('iframe[data-webview-id="custom-webview"]').count())
+      .toBe(2)
+    await page.evaluate(() => {
+      void (window as unknown as TestWindow).__tarvo.showModal({ content: 'x' })
+    })
+    const popup = await webView(page, 'popup')
+    await popup.evaluate(() => parent.postMessage({ action: 'payGoBack' }, '*'))
+    await page.evaluate(() => window.postMessage({ action: 'payGoBack' }, '*'))
+    await page.waitForTimeout(300)
+    expect(await routes(page)).toEqual([
+      'pages/login/login',
+      'pages/webView/index',
+      'pages/webView/index',
+    ])
+
+    // The upper host's child closes only the upper host.
+    const upper = await webView(page, 'custom-webview', 1)
+    await upper.evaluate(() => parent.postMessage({ action: 'payGoBack' }, '*'))
+    await expect.poll(() => routes(page)).toEqual(['pages/login/login', 'pages/webView/index'])
+  })
+
+  it('stores a sendMessage and navigates on toHref from one message', async () => {
+    const page = await started()
+    const message = JSON.stringify({
+      __basic: { source: 'vorn_h5', scenes: ['sendMessage', 'toHref'], path: 'mine/about' },
+      k: 1,
+    })
+    await openHost(page, wallet(`bridge=${encodeURIComponent(message)}`))
+    await expect
+      .poll(() => routes(page))
+      .toEqual(['pages/login/login', 'pages/webView/index', 'mine/about'])
+    const stored = await page.evaluate(() => {
+      const host = (window as unknown as TestWindow).__tarvo.getCurrentPages()[1]
+      return host.exposed?.wvMessageData
+    })
+    expect(stored).toEqual({ k: 1 })
+  })
+
+  it('ignores bad input and stays usable', async () => {
+    const page = await started()
+    await openHost(page, wallet())
+    const child = await webView(page, 'custom-webview')
+    for (const bad of [
+      'not json',
+      { args: { data: { arg: '{"type":"method","name":"constructor"}' } } },
+      '{"type":"method","name":"toHref","data":"mine/about"}',
+      '{"__basic":{"source":"vorn_h5","scenes":"toHref","path":"mine/about"}}',
+      '{"__basic":{"source":"vorn_h5","scenes":["toHref"],"path":"no/such/page"}}',
+      '{"__basic":{"source":"vorn_h5","scenes":["toHref"],"path":"httpx:alert(1)"}}',
+    ]) {
+      await child.evaluate((m) => parent.postMessage(m, '*'), bad)
+    }
+    await page.waitForTimeout(300)
+    expect(await routes(page)).toEqual(['pages/login/login', 'pages/webView/index'])
+    await child.getByRole('button', { name: 'payGoBack' }).click()
+    await expect.poll(() => routes(page)).toEqual(['pages/login/login'])
+  })
+
+  it('with autoBack closes when shown again', async () => {
+    const page = await started()
+    await openHost(page, customerService(), '&autoBack=1')
+    await webView(page, 'custom-webview')
+    await page.evaluate(() => (window as unknown as TestWindow).__tarvo.toHref('mine/about'))
+    await expect
+      .poll(() => routes(page))
+      .toEqual(['pages/login/login', 'pages/webView/index', 'mine/about'])
+    await page.evaluate(() => (window as unknown as TestWindow).__tarvo.toHref(-1))
+    await expect.poll(() => routes(page)).toEqual(['pages/login/login'])
+  })
+})
+
+describe('confirm popup', () => {
+  async function raise(page: Page, options: Record<string, string>): Promise<Frame> {
+    await page.evaluate((o) => {
+      const w = window as unknown as TestWindow
+      w.__answer = 'pending'
+      w.__tarvo.showModal(o).then(
+        (v) => (w.__answer = `confirm:${v}`),
+        (e) => (w.__answer = `cancel:${e}`),
+      )
+    }, options)
+    return webView(page, 'popup')
+  }
+  const answer = (page: Page) => page.evaluate(() => (window as unknown as TestWindow).__answer)
+  const popupCount = (page: Page) => page.locator('iframe[data-webview-id="popup"]').count()
+
+  it('with only content: no title, 取消 in #666666 and 确认 in #3868FF; confirm completes', async () => {
+    const page = await started()
+    const answers: string[] = []
+    page.on('request', (r) => r.url().includes('action=') && answers.push(r.url()))
+    const popup = await raise(page, { content: '确定删除吗？' })
+    await expect.poll(() => popup.locator('.card').isVisible()).toBe(true)
+    expect(await popup.locator('.title').isVisible()).toBe(false)
+    const button = (name: string) => popup.getByRole('button', { name, exact: true })
+    expect(await button('取消').evaluate((b) => getComputedStyle(b).color)).toBe(
+      'rgb(102, 102, 102)',
+    )
+    expect(await button('确认').evaluate((b) => getComputedStyle(b).color)).toBe(
+      'rgb(56, 104, 255)',
+    )
+    await button('确认').click()
+    await expect.poll(() => answer(page)).toBe('confirm:true')
+    expect(await popupCount(page)).toBe(0)
+    // The answer was taken from the attempted navigation: nothing was loaded.
+    expect(answers).toEqual([])
+  })
+
+  it('with showCancel "false" has one button, which completes', async () => {
+    const page = await started()
+    const popup = await raise(page, { content: '已提交', showCancel: 'false' })
+    await expect.poll(() => popup.locator('.card').isVisible()).toBe(true)
+    expect(await popup.locator('button:visible').allTextContents()).toEqual(['确认'])
+    await popup.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => answer(page)).toBe('confirm:true')
+  })
+
+  it('carries "&", "=" and "%" whole, and text saying action=confirm settles nothing', async () => {
+    const page = await started()
+    const content = 'a&b=c%d action=confirm&action=cancel'
+    const popup = await raise(page, { title: 'T&=%', content })
+    expect(await popup.locator('.content').textContent()).toBe(content)
+    expect(await popup.locator('.title').textContent()).toBe('T&=%')
+    await page.waitForTimeout(300)
+    expect(await answer(page)).toBe('pending')
+    await popup.getByRole('button', { name: '取消' }).click()
+    await expect.poll(() => answer(page)).toBe('cancel:true')
+    expect(await popupCount(page)).toBe(0)
+  })
+})
+
+describe('customer service page', () => {
+  it('leads to the chat with the JSON metadata and goes back with its arrow', async () => {
+    const page = await started()
+    const query = `?comment=${encodeURIComponent('Tarvo小店')}&tel=13800000000&name=${encodeURIComponent('张&三')}`
+    await openHost(page, customerService(query))
+    const child = await webView(page, 'custom-webview')
+    expect(await child.getByText('9:00-18:00').isVisible()).toBe(true)
+    await child.getByRole('button', { name: '咨询在线客服' }).click()
+    await child.waitForURL(/chat\/widget\.html/)
+    const chat = new URL(child.url())
+    expect(chat.searchParams.get('eid')).toBeTruthy()
+    expect(JSON.parse(chat.searchParams.get('metadata')!)).toEqual({
+      comment: 'Tarvo小店',
+      tel: '13800000000',
+      name: '张&三',
+    })
+
+    await openHost(page, customerService())
+    const second = await webView(page, 'custom-webview', 1)
+    await second.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => routes(page)).toEqual(['pages/login/login', 'pages/webView/index'])
+  })
+})
