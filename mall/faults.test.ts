@@ -1,0 +1,118 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startMall, type RunningMall } from './server.ts'
+import { isEnvelope, mallClient } from './testClient.ts'
+
+let mall: RunningMall
+let client: ReturnType<typeof mallClient>
+
+beforeAll(async () => {
+  mall = await startMall({ port: 0 })
+  client = mallClient(mall.url)
+})
+afterAll(() => mall.close())
+beforeEach(() => client.control('reset'))
+
+const VERSION = '/shop/noauth/appCheckInfo/version'
+const raw = (path: string, init: RequestInit = {}) =>
+  fetch(`${mall.url}/${path.replace(/^\//, '')}`, { method: 'POST', ...init })
+
+describe('bad requests', () => {
+  it.each([
+    ['malformed JSON', '{"phone": '],
+    ['a JSON array', '[1, 2]'],
+    ['a JSON text', '"hello"'],
+  ])('answers %s with a failure envelope', async (_case, body) => {
+    const res = await raw('xuser/noauth/mall/login_by_sms_code', {
+      body,
+      headers: { 'content-type': 'application/json' },
+    })
+    const envelope = await res.json()
+    expect(isEnvelope(envelope)).toBe(true)
+    expect(envelope.code).toBe(400)
+  })
+
+  it('answers a body over 10 MB with a failure envelope', async () => {
+    const res = await raw('/common/pub/upload/image', {
+      body: Buffer.alloc(10 * 1024 * 1024 + 10, 97),
+    })
+    expect(await res.json()).toMatchObject({ code: 413 })
+  })
+})
+
+describe('fault knobs', () => {
+  it('drops the connection of the named operation only', async () => {
+    await client.control('faults', { path: 'appCheckInfoVersion', drop: true })
+    await expect(raw(VERSION)).rejects.toThrow()
+    expect((await client.post('/shop/noauth/appCheckInfo/query')).body).toMatchObject({ code: 0 })
+  })
+
+  it('answers a body that is not JSON', async () => {
+    await client.control('faults', { path: VERSION, notJson: true })
+    const res = await raw(VERSION)
+    await expect(res.clone().json()).rejects.toThrow()
+    expect(await res.text()).toContain('<html>')
+  })
+
+  it('adds latency to every operation', async () => {
+    await client.control('faults', { latency: 300 })
+    const started = Date.now()
+    await client.post(VERSION)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290)
+  })
+
+  it('answers a failure envelope or a 401 for a number of times, then recovers', async () => {
+    await client.control('faults', {
+      path: VERSION,
+      envelope: { code: '0', message: '文本零' },
+      times: 1,
+    })
+    expect((await client.post(VERSION)).body).toMatchObject({ code: '0', message: '文本零' })
+    expect((await client.post(VERSION)).body).toMatchObject({ code: 0 })
+    await client.control('faults', { path: VERSION, status401: true, times: 2 })
+    expect((await client.post(VERSION)).status).toBe(401)
+    expect((await client.post(VERSION)).status).toBe(401)
+    expect((await client.post(VERSION)).status).toBe(200)
+  })
+
+  it('turns faults off on reset and refuses a malformed rule', async () => {
+    await client.control('faults', { drop: true })
+    await client.control('reset')
+    expect((await client.post(VERSION)).status).toBe(200)
+    expect(await client.control('faults', { latency: 'slow' })).toMatchObject({ code: 400 })
+  })
+
+  it('sets the version answer', async () => {
+    await client.control('version', {
+      force: true,
+      version: '2.0.0',
+      url: 'https://example.com/a.apk',
+      note: '重要更新',
+    })
+    expect((await client.post(VERSION)).body.data).toEqual({
+      checkStatus: 1,
+      upgradeState: 'HARD',
+      appVersion: '2.0.0',
+      detail: '重要更新',
+      downloadUrl: 'https://example.com/a.apk',
+    })
+  })
+})
+
+describe('request log', () => {
+  it('keeps headers and common fields and hides secrets', async () => {
+    await client.post(
+      'xuser/noauth/mall/login_by_passwd?jwt_signer',
+      { phone: '13800000001', password: 'abc12345', appCode: 'mall', passCode: 'ANDROID' },
+      'tok',
+      { 'x-odname': 'mqv', 'x-version': '1.2.0' },
+    )
+    const log = await fetch(`${mall.url}/__mall/log?path=login_by_passwd`).then((r) => r.json())
+    expect(log.data).toHaveLength(1)
+    expect(log.data[0]).toMatchObject({
+      headers: { 'x-odname': 'mqv', 'x-version': '1.2.0', authorization: 'Bearer ***' },
+      body: { phone: '13800000001', password: '***', appCode: 'mall', passCode: 'ANDROID' },
+    })
+    expect(JSON.stringify(log)).not.toContain('abc12345')
+  })
+})

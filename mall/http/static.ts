@@ -1,0 +1,99 @@
+// GET routes: pictures and documents of the static base, uploads, H5 pages, the chat stand-in, dist/.
+import { readFile, stat } from 'node:fs/promises'
+import { extname, resolve, sep } from 'node:path'
+import type { ServerResponse } from 'node:http'
+import { DOCUMENTS, PRIVACY_POLICY } from '../documents.ts'
+import { CHAT_WIDGET, H5_PAGE } from '../h5.ts'
+import { picture } from '../pictures.ts'
+import type { MallData } from '../types.ts'
+import { UPLOAD_BASE } from '../services/uploads.ts'
+import { sendFile } from './respond.ts'
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+}
+
+const HTML = TYPES['.html']
+const STATIC_BASE = '/oss/uni-c/'
+
+interface Content {
+  type: string
+  body: Buffer | string
+  cache: string
+}
+
+/** The mall's own content at a path (pictures, documents, uploads, H5 pages), or null. */
+function mallContent(path: string, data: MallData): Content | null {
+  if (path.startsWith(STATIC_BASE)) {
+    const rest = path.slice(STATIC_BASE.length)
+    const doc = DOCUMENTS[rest]
+    if (doc) return { type: HTML, body: doc, cache: 'public, max-age=300' }
+    const png = picture(rest)
+    return png ? { type: 'image/png', body: png, cache: 'public, max-age=86400' } : null
+  }
+  if (path === '/oss/privacy.html')
+    return { type: HTML, body: PRIVACY_POLICY, cache: 'public, max-age=300' }
+  if (path.startsWith(UPLOAD_BASE)) {
+    const upload = data.uploads.get(path.slice(UPLOAD_BASE.length))
+    return upload ? { type: upload.mime, body: upload.bytes, cache: 'private, max-age=3600' } : null
+  }
+  if (path === '/h5' || path === '/h5/' || path === '/h5/index.html')
+    return { type: HTML, body: H5_PAGE, cache: 'no-cache' }
+  if (path === '/chat/widget.html') return { type: HTML, body: CHAT_WIDGET, cache: 'no-cache' }
+  return null
+}
+
+/** Serves a GET from the mall's own content; answers false when the path is not ours. */
+export function serveMallContent(
+  path: string,
+  data: MallData,
+  res: ServerResponse,
+  headOnly: boolean,
+): boolean {
+  const content = mallContent(path, data)
+  if (content) sendFile(res, content.type, content.body, content.cache, headOnly)
+  return content !== null
+}
+
+const NOT_BUILT = `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Tarvo小店</title><p style="font:15px sans-serif;padding:24px">应用尚未构建：请先运行 <code>npm run build</code>，再启动本地商城。</p>`
+
+/** Serves a file of the built app; answers false when there is none. */
+export async function serveDist(
+  distDir: string,
+  path: string,
+  res: ServerResponse,
+  headOnly: boolean,
+): Promise<boolean> {
+  const root = resolve(distDir)
+  const target = resolve(root, `.${path === '/' ? '/index.html' : path}`)
+  if (target !== root && !target.startsWith(root + sep)) return false
+  try {
+    const info = await stat(target)
+    if (!info.isFile()) return false
+    const type = TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream'
+    // hashed build assets may be cached for long; pages must be revalidated
+    const cache = /\/assets\//.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache'
+    sendFile(res, type, await readFile(target), cache, headOnly)
+    return true
+  } catch {
+    if (path !== '/') return false
+    sendFile(res, HTML, NOT_BUILT, 'no-cache', headOnly)
+    return true
+  }
+}

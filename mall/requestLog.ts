@@ -1,0 +1,77 @@
+// The last requests received, for the app's tests to check headers and common body fields.
+// Secret values never enter it.
+import type { IncomingHttpHeaders } from 'node:http'
+
+export interface LoggedRequest {
+  at: string
+  method: string
+  path: string
+  headers: Record<string, string>
+  body: unknown
+  files?: { field: string; filename: string; size: number }[]
+}
+
+const LOGGED_HEADERS = [
+  'x-odname',
+  'x-version',
+  'x-platsystem',
+  'referer',
+  'content-type',
+  'authorization',
+]
+const SECRET_KEYS = new Set([
+  'password',
+  'new_password',
+  'old_password',
+  'code',
+  'sms_code',
+  'auth_code',
+  'token',
+  'access_token',
+])
+const LIMIT = 200
+
+export function redact(value: unknown, depth = 0): unknown {
+  if (depth > 6 || value === null || typeof value !== 'object') return value
+  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1))
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [k, SECRET_KEYS.has(k) ? '***' : redact(v, depth + 1)]),
+  )
+}
+
+export class RequestLog {
+  private entries: LoggedRequest[] = []
+
+  add(
+    method: string,
+    path: string,
+    headers: IncomingHttpHeaders,
+    body: unknown,
+    files?: LoggedRequest['files'],
+  ) {
+    const picked: Record<string, string> = {}
+    for (const name of LOGGED_HEADERS) {
+      const value = headers[name]
+      if (typeof value !== 'string') continue
+      // the token itself is a secret: keep only its presence and scheme
+      picked[name] = name === 'authorization' ? value.replace(/^(\S+)\s+.*$/, '$1 ***') : value
+    }
+    this.entries.push({
+      at: new Date().toISOString(),
+      method,
+      path,
+      headers: picked,
+      body: redact(body),
+      files,
+    })
+    if (this.entries.length > LIMIT) this.entries.shift()
+  }
+
+  list(): LoggedRequest[] {
+    return [...this.entries]
+  }
+
+  clear() {
+    this.entries = []
+  }
+}

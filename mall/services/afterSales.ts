@@ -1,0 +1,161 @@
+// After-sales cases (1 refund only, 2 return and refund) and the steps of both parties.
+import { myShop, op, signedIn, type Ctx } from '../context.ts'
+import { fail } from '../errors.ts'
+import type { AfterSale } from '../types.ts'
+import { cents, now } from '../util.ts'
+import { integer, money, optInteger, optText, paging, page, text } from '../validate.ts'
+import { completeAddress } from '../seed/orders.ts'
+import { partyOrder } from './orders.ts'
+
+function theCase(ctx: Ctx, party?: 0 | 1): AfterSale {
+  const user = signedIn(ctx)
+  const id = text(ctx.body, 'afterSaleId')
+  const found = ctx.state.data.afterSales.find((a) => a.afterSaleId === id) ?? fail('售后单不存在')
+  const isBuyer = found.buyerId === user.id
+  const isShop = found.merId === user.merchantId
+  if (party === 0 ? !isBuyer : party === 1 ? !isShop : !isBuyer && !isShop) fail('无权操作该售后单')
+  return found
+}
+
+const step =
+  (party: 0 | 1, statuses: number[], apply: (ctx: Ctx, a: AfterSale) => void) => (ctx: Ctx) => {
+    if (party === 1) myShop(ctx)
+    const found = theCase(ctx, party)
+    if (!statuses.includes(found.status)) fail('售后单状态已变更，请刷新后重试')
+    apply(ctx, found)
+    found.operateTime ||= now()
+    return { ...found }
+  }
+
+function reasonOf(ctx: Ctx) {
+  const reason = text(ctx.body, 'reason')
+  if ([...reason].length > 30) fail('拒绝原因最多30个字')
+  return reason
+}
+
+function apply(ctx: Ctx) {
+  const { order } = partyOrder(ctx, 0)
+  if (![2, 3, 6].includes(order.status)) fail('该订单当前不能申请售后')
+  const open = ctx.state.data.afterSales.find(
+    (a) => a.orderNo === order.orderNo && [1, 2, 4].includes(a.status),
+  )
+  if (open) fail('请勿重复发起申请操作~')
+  const type = integer(ctx.body, 'type')
+  if (type !== 1 && type !== 2) fail('参数 type 应为 1（仅退款）或 2（退货退款）')
+  if (order.status === 2 && type === 2) fail('未发货的订单只能申请仅退款')
+  const refundAmount = optText(ctx.body, 'refundAmount')
+    ? money(ctx.body, 'refundAmount')
+    : order.actualPrice
+  if (cents(refundAmount) > cents(order.actualPrice)) fail('退款金额不能超过实付金额')
+  const voucher = Array.isArray(ctx.body.voucher)
+    ? ctx.body.voucher.filter((v): v is string => typeof v === 'string').slice(0, 9)
+    : []
+  const created: AfterSale = {
+    afterSaleId: `AS${Date.now()}${ctx.state.data.nextId.order++}`,
+    orderNo: order.orderNo,
+    buyerId: order.buyerId,
+    merId: order.merId,
+    status: 1,
+    type,
+    refundAmount,
+    orderAmount: order.actualPrice,
+    reason: text(ctx.body, 'reason'),
+    description: optText(ctx.body, 'description') ?? '',
+    voucher,
+    buyerRecieveInfo: order.receiveInfo,
+    recieveInfo: null,
+    expressNo: '',
+    expressName: '',
+    totalNum: order.totalNum,
+    goodsInfo: order.orderSkus.map((l) => ({
+      productImage: l.img,
+      productName: l.title,
+      price: l.price,
+      num: l.num,
+    })),
+    createdAt: now(),
+    operateTime: '',
+    complateTime: '',
+    refuseReason: '',
+  }
+  order.hasAafterSale = true
+  ctx.state.data.afterSales.push(created)
+  return { ...created }
+}
+
+const A = 'shop/pub/v1/afterSale'
+
+export const afterSaleOperations = [
+  op('afterSale_apply', `${A}/apply`, apply),
+  op('afterSale_detail', `${A}/detail`, (ctx) => {
+    const found = theCase(ctx)
+    const order = ctx.state.data.orders.find((o) => o.orderNo === found.orderNo)
+    return {
+      ...found,
+      orderTime: order?.createdAt ?? '',
+      cancelTime: order?.closedAt ?? '',
+      expressedAt: order?.expressedAt ?? '',
+    }
+  }),
+  op('afterSale_list', `${A}/page`, (ctx) => {
+    const user = signedIn(ctx)
+    const { pageNo, pageSize } = paging(ctx.body)
+    const type = optInteger(ctx.body, 'type') ?? 0
+    const items = ctx.state.data.afterSales.filter((a) =>
+      type === 1 ? a.merId === user.merchantId : a.buyerId === user.id,
+    )
+    return page(
+      [...items].sort((a, b) => (a.createdAt < b.createdAt ? 1 : -1)),
+      pageNo,
+      pageSize,
+    )
+  }),
+  op(
+    'afterSale_cancel',
+    `${A}/cancel`,
+    step(0, [1, 2], (_ctx, a) => {
+      a.status = 3
+      a.complateTime = now()
+    }),
+  ),
+  op(
+    'afterSale_send_back',
+    `${A}/sendBack`,
+    step(0, [2], (ctx, a) => {
+      a.expressName = optText(ctx.body, 'expressName') ?? ''
+      a.expressNo = text(ctx.body, 'expressNo')
+      a.status = 4
+    }),
+  ),
+  op(
+    'afterSale_agree',
+    `${A}/agree`,
+    step(1, [1, 4], (ctx, a) => {
+      if (a.status === 1 && a.type === 2) {
+        const addressId = integer(ctx.body, 'addressId')
+        const address =
+          ctx.state.data.addresses.find(
+            (x) => x.id === addressId && x.userId === signedIn(ctx).id && x.type === 2,
+          ) ?? fail('请选择用户寄回地址')
+        a.recieveInfo = {
+          consignee: address.consignee,
+          mobile: address.phone,
+          completeAddress: completeAddress(address),
+        }
+        a.status = 2
+      } else {
+        a.status = 6
+        a.complateTime = now()
+      }
+    }),
+  ),
+  op(
+    'afterSale_refuse',
+    `${A}/refuse`,
+    step(1, [1, 4], (ctx, a) => {
+      a.refuseReason = reasonOf(ctx)
+      a.status = 7
+      a.complateTime = now()
+    }),
+  ),
+]
