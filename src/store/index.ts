@@ -53,7 +53,8 @@ function createStore() {
   function commit(type: 'basic/SET_INFO', payload: { key: 'currentAppInfo'; value: Rec }): void
   function commit(type: string, payload: unknown): void {
     if (type === 'user/set_') user.set_(payload as SetPayload)
-    else if (type === 'basic/SET_INFO') basic.SET_INFO(payload as { key: 'currentAppInfo'; value: Rec })
+    else if (type === 'basic/SET_INFO')
+      basic.SET_INFO(payload as { key: 'currentAppInfo'; value: Rec })
     else console.warn(`[store] unknown mutation ${type}`)
   }
 

@@ -53,7 +53,11 @@ describe('template derivation', () => {
   it('treats a missing program as an empty record', () => {
     const { user } = freshStore()
     user.set_({ key: 'currentMiniProgramInfo', value: undefined })
-    expect(user.currentTemplateInfo).toEqual({ templateType: undefined, authType: null, tenantId: undefined })
+    expect(user.currentTemplateInfo).toEqual({
+      templateType: undefined,
+      authType: null,
+      tenantId: undefined,
+    })
   })
 })
 
@@ -61,14 +65,17 @@ describe('footprints', () => {
   it.each([
     ['currentShopInfo', 'footprint_shop'],
     ['currentMiniProgramInfo', 'footprint_miniProgram'],
-  ] as const)('setting %s records %s with the JSON text, and a failure keeps the change', async (key, remark) => {
-    const api = stubApi({ set_remark_cache: fail })
-    const { user } = freshStore()
-    user.set_({ key, value: { id: 3 } })
-    expect(api.set_remark_cache).toHaveBeenCalledWith({ remark, value: '{"id":3}' })
-    await Promise.resolve()
-    expect(user[key]).toMatchObject({ id: 3 })
-  })
+  ] as const)(
+    'setting %s records %s with the JSON text, and a failure keeps the change',
+    async (key, remark) => {
+      const api = stubApi({ set_remark_cache: fail })
+      const { user } = freshStore()
+      user.set_({ key, value: { id: 3 } })
+      expect(api.set_remark_cache).toHaveBeenCalledWith({ remark, value: '{"id":3}' })
+      await Promise.resolve()
+      expect(user[key]).toMatchObject({ id: 3 })
+    },
+  )
 })
 
 describe('user/updataInfo', () => {
@@ -116,12 +123,20 @@ describe('user/updateConfigInfo', () => {
     stubApi({
       set_remark_cache: ok(null),
       findConfigOne: ok({
-        sheetInfo: { platform: 'app', codeJson: { id: 4, moduleJson: '{"home":{"title":"T","tabs":[1]}}' } },
+        sheetInfo: {
+          platform: 'app',
+          codeJson: { id: 4, moduleJson: '{"home":{"title":"T","tabs":[1]}}' },
+        },
       }),
     })
     const { user } = freshStore()
     await user.updateConfigInfo(program)
-    expect(user.currentConfigInfo).toEqual({ platform: 'app', platformType: 4, 'home.title': 'T', 'home.tabs.0': 1 })
+    expect(user.currentConfigInfo).toEqual({
+      platform: 'app',
+      platformType: 4,
+      'home.title': 'T',
+      'home.tabs.0': 1,
+    })
   })
 
   it.each([

@@ -7,16 +7,17 @@ const app = useApp()
 
 function toHref(page: Page, target: string | number, method?: string | boolean) {
   return page.evaluate(
-    ([t, m]) => (window as never as { __tarvo: { toHref: (...a: unknown[]) => void } }).__tarvo.toHref(t, m),
+    ([t, m]) =>
+      (window as never as { __tarvo: { toHref: (...a: unknown[]) => void } }).__tarvo.toHref(t, m),
     [target, method] as const,
   )
 }
 
 function openPages(page: Page) {
   return page.evaluate(() =>
-    (
-      window as never as { __tarvo: { getCurrentPages: () => { route: string }[] } }
-    ).__tarvo.getCurrentPages().map((p) => p.route),
+    (window as never as { __tarvo: { getCurrentPages: () => { route: string }[] } }).__tarvo
+      .getCurrentPages()
+      .map((p) => p.route),
   )
 }
 
@@ -43,7 +44,9 @@ describe('page table', () => {
           .locator('.page-nav')
           .evaluate((el) => getComputedStyle(el).backgroundColor)
         expect(background).toBe(
-          def.style.navigationBarBackgroundColor === '#FFFFFF' ? 'rgb(255, 255, 255)' : 'rgb(248, 248, 248)',
+          def.style.navigationBarBackgroundColor === '#FFFFFF'
+            ? 'rgb(255, 255, 255)'
+            : 'rgb(248, 248, 248)',
         )
       } else {
         await expect(host.locator('.page-nav').count()).resolves.toBe(0)
@@ -115,22 +118,33 @@ describe('tab bar', () => {
     await toHref(page, 'pages/home/home')
     const bar = page.locator('.tab-bar')
     await bar.waitFor()
-    await expect(bar.locator('button').allTextContents()).resolves.toEqual(['首页', '购物', '消息', '我的'])
+    await expect(bar.locator('button').allTextContents()).resolves.toEqual([
+      '首页',
+      '购物',
+      '消息',
+      '我的',
+    ])
     await bar.getByRole('button', { name: '购物' }).click()
     await page.waitForSelector(visible('pages/shop/shop'))
     const selected = bar.locator('[aria-current="page"]')
     await expect(selected.textContent()).resolves.toBe('购物')
-    await expect(selected.evaluate((el) => getComputedStyle(el).color)).resolves.toBe('rgb(0, 78, 255)')
+    await expect(selected.evaluate((el) => getComputedStyle(el).color)).resolves.toBe(
+      'rgb(0, 78, 255)',
+    )
 
     await page.evaluate(() =>
-      (window as never as { __tarvo: { setTabBarBadge: (o: object) => void } }).__tarvo.setTabBarBadge({
+      (
+        window as never as { __tarvo: { setTabBarBadge: (o: object) => void } }
+      ).__tarvo.setTabBarBadge({
         index: 2,
         text: '12',
       }),
     )
     await expect(bar.locator('.tab-bar__badge').allTextContents()).resolves.toEqual(['12'])
     await page.evaluate(() =>
-      (window as never as { __tarvo: { removeTabBarBadge: (o: object) => void } }).__tarvo.removeTabBarBadge({
+      (
+        window as never as { __tarvo: { removeTabBarBadge: (o: object) => void } }
+      ).__tarvo.removeTabBarBadge({
         index: 2,
       }),
     )
@@ -162,8 +176,6 @@ describe('back key and pop-up pages', () => {
     await page.waitForSelector('[data-page="components/serviceAgreementShow"]')
     await expect(page.locator(visible('mine/about')).isVisible()).resolves.toBe(true)
     await toHref(page, -1)
-    await expect
-      .poll(() => openPages(page))
-      .toEqual(['pages/login/login', 'mine/about'])
+    await expect.poll(() => openPages(page)).toEqual(['pages/login/login', 'mine/about'])
   })
 })

@@ -14,7 +14,15 @@ export {
   topPage,
   onStackChange,
 } from './stack'
-export { onLoad, onShow, onHide, onUnload, onBackPress, onTabItemTap, useCurrentPage } from './hooks'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onBackPress,
+  onTabItemTap,
+  useCurrentPage,
+} from './hooks'
 export { setTabBarBadge, removeTabBarBadge, tabBadges } from './tabbar'
 export { installBrowserHistory } from './history'
 export { parseTarget, parseQuery } from './url'

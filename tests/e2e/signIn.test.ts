@@ -1,0 +1,288 @@
+import type { Page } from 'playwright-core'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { DEFAULT_SMS_CODE } from '../../mall/server'
+import { topRoute, useApp } from './harness'
+import { tokenFor } from './signedIn'
+
+const app = useApp()
+
+const BUYER = '13800000001'
+const NO_PASSWORD = '13800000002'
+const PASSWORD = 'abc12345'
+
+beforeEach(async () => {
+  await app.control('/__mall/reset')
+})
+
+/** Counts the requests the page sends to one service path. */
+function countCalls(page: Page, path: string): () => number {
+  let count = 0
+  page.on('request', (request) => {
+    if (request.url().includes(path)) count++
+  })
+  return () => count
+}
+
+const route = (page: Page, expected: string) =>
+  expect.poll(() => topRoute(page), { timeout: 5000 }).toBe(expected)
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true })
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
+const toast = (page: Page) => page.locator('.tv-toast--shown')
+
+async function fillCodeForm(page: Page, phone: string) {
+  await field(page, '手机号').fill(phone)
+  await button(page, '获取验证码').click()
+  await expect.poll(() => toast(page).textContent()).toBe('已发送验证码')
+  await field(page, '验证码').fill(DEFAULT_SMS_CODE)
+}
+
+describe('the entry page', () => {
+  it('shows the form on a fresh start and never with a stored token', async () => {
+    const fresh = await app.open()
+    await expect
+      .poll(() => fresh.getByRole('heading', { name: '验证码登录' }).isVisible())
+      .toBe(true)
+    expect(await topRoute(fresh)).toBe('pages/login/login')
+
+    const token = await tokenFor(app, BUYER)
+    const page = await app.open({ storage: { access_token: token } })
+    // Watch from the first script on: the form must not appear even for a moment.
+    await page.context().addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('input[aria-label="手机号"]'))
+          localStorage.setItem('__formSeen', '1')
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await page.reload()
+    await route(page, 'pages/home/home')
+    await page.locator('.home__card').first().waitFor()
+    expect(await page.evaluate(() => localStorage.getItem('__formSeen'))).toBeNull()
+  })
+})
+
+describe('signing in', () => {
+  it('opens the agreement prompt when unticked and, once agreed, signs in without a second tap', async () => {
+    const page = await app.open()
+    const logins = countCalls(page, 'login_by_sms_code')
+    await fillCodeForm(page, BUYER)
+    await button(page, '登录').click()
+    await page.getByRole('dialog', { name: '服务协议及隐私保护' }).waitFor()
+    expect(logins()).toBe(0)
+
+    await button(page, '同意').click()
+    await route(page, 'pages/home/home')
+    expect(logins()).toBe(1)
+    expect(
+      await page.evaluate(() => JSON.parse(localStorage.getItem('access_token') ?? 'null')),
+    ).toBeTruthy()
+  })
+
+  it('cancelling the prompt leaves the page as it was and does not sign in', async () => {
+    const page = await app.open()
+    const logins = countCalls(page, 'login_by_sms_code')
+    await fillCodeForm(page, BUYER)
+    await button(page, '登录').click()
+    await button(page, '不同意').click()
+    await route(page, 'pages/login/login')
+    await page.waitForTimeout(300)
+    expect(logins()).toBe(0)
+    expect(
+      await page.getByRole('checkbox', { name: '我已阅读并同意' }).getAttribute('aria-checked'),
+    ).toBe('false')
+    expect(await field(page, '验证码').inputValue()).toBe(DEFAULT_SMS_CODE)
+  })
+
+  it('sends one request for a double tap on "登录"', async () => {
+    const page = await app.open()
+    await app.control('/__mall/faults', { path: 'login_by_sms_code', latency: 400, times: 1 })
+    const logins = countCalls(page, 'login_by_sms_code')
+    await fillCodeForm(page, BUYER)
+    await page.getByRole('checkbox', { name: '我已阅读并同意' }).click()
+    await button(page, '登录').dblclick()
+    await route(page, 'pages/home/home')
+    expect(logins()).toBe(1)
+  })
+
+  it('keeps the form as it was when the service refuses, and the code stays out of the address', async () => {
+    const page = await app.open()
+    await field(page, '手机号').fill(BUYER)
+    await field(page, '验证码').fill('111111')
+    await page.getByRole('checkbox', { name: '我已阅读并同意' }).click()
+    await button(page, '登录').click()
+    await expect.poll(() => toast(page).textContent()).toBe('验证码错误或已过期')
+    await expect.poll(() => page.locator('.tv-loading').count()).toBe(0)
+    expect(await topRoute(page)).toBe('pages/login/login')
+    expect(await field(page, '手机号').inputValue()).toBe(BUYER)
+    expect(await field(page, '验证码').inputValue()).toBe('111111')
+    expect(page.url()).not.toContain('111111')
+  })
+
+  it('offers code mode when the account does not exist', async () => {
+    const page = await app.open()
+    await button(page, '密码登录').click()
+    await field(page, '手机号').fill('13900000009')
+    await field(page, '密码').fill(PASSWORD)
+    await page.getByRole('checkbox', { name: '我已阅读并同意' }).click()
+    await button(page, '登录').click()
+    await expect.poll(() => toast(page).textContent()).toBe('账号不存在')
+    await page.getByText('未找到账号').waitFor()
+    await page.getByText('您可以使用验证码登录').waitFor()
+    await button(page, '使用验证码').click()
+    await page.getByRole('heading', { name: '验证码登录' }).waitFor()
+    expect(await field(page, '手机号').inputValue()).toBe('13900000009')
+  })
+
+  it('gives an account without a password the first-password page', async () => {
+    const page = await app.open()
+    await fillCodeForm(page, NO_PASSWORD)
+    await page.getByRole('checkbox', { name: '我已阅读并同意' }).click()
+    await button(page, '登录').click()
+    await route(page, 'pages/login/setPassword')
+
+    const input = field(page, '密码')
+    await input.fill('abc')
+    const hint = page.locator('.set-password__hint')
+    await expect
+      .poll(async () => (await hint.textContent())?.trim())
+      .toBe('密码必须是8~16位字母、数字两种组合,请重新输入')
+    await input.fill('abcd1234')
+    await expect.poll(() => hint.count()).toBe(0)
+    await button(page, '保存').click()
+    // This account has not passed the real-name check.
+    await route(page, 'mine/real_name_auth?login=1')
+  })
+})
+
+describe('the send-code control', () => {
+  it('ignores a tap while counting and reads "重新发送" after 60 ticks', async () => {
+    const page = await app.open()
+    await page.clock.install()
+    const sends = countCalls(page, 'send_login_sms_code')
+    await field(page, '手机号').fill(BUYER)
+    await button(page, '获取验证码').click()
+    await expect.poll(() => toast(page).textContent()).toBe('已发送验证码')
+
+    await page.clock.runFor(1000)
+    const control = page.locator('.login__send')
+    expect(await control.textContent()).toContain('重新发送(59s)')
+    await control.click()
+    await page.clock.runFor(58000)
+    expect(await control.textContent()).toContain('重新发送(1s)')
+    await page.clock.runFor(1000)
+    expect((await control.textContent())?.trim()).toBe('重新发送')
+    expect(sends()).toBe(1)
+
+    await control.click()
+    await expect.poll(sends).toBe(2)
+  })
+
+  it('checks the number before sending', async () => {
+    const page = await app.open()
+    const sends = countCalls(page, 'send_login_sms_code')
+    await field(page, '手机号').fill('1380000')
+    await button(page, '获取验证码').click()
+    await expect.poll(() => toast(page).textContent()).toBe('请输入正确的手机号码')
+    expect(sends()).toBe(0)
+  })
+})
+
+describe('the form', () => {
+  it('empties both secret fields on a mode switch and keeps the number', async () => {
+    const page = await app.open()
+    await field(page, '手机号').fill(BUYER)
+    await field(page, '验证码').fill('123456')
+    await button(page, '密码登录').click()
+    await page.getByRole('heading', { name: '密码登录' }).waitFor()
+    expect(await field(page, '密码').inputValue()).toBe('')
+    await field(page, '密码').fill(PASSWORD)
+    await button(page, '验证码登录').click()
+    expect(await field(page, '验证码').inputValue()).toBe('')
+    await button(page, '密码登录').click()
+    expect(await field(page, '密码').inputValue()).toBe('')
+    expect(await field(page, '手机号').inputValue()).toBe(BUYER)
+  })
+
+  it('switches to the test environment on the eleventh quick tap on the logo, and a restart keeps it', async () => {
+    const page = await app.open()
+    const logo = page.getByRole('img', { name: 'Tarvo小店' })
+    for (let i = 0; i < 10; i++) await logo.click({ delay: 0 })
+    expect(await toast(page).count()).toBe(0)
+    await logo.click()
+    await expect.poll(() => toast(page).textContent()).toBe('测试环境')
+
+    const testCalls = countCalls(page, '/test/shop/noauth/appCheckInfo/version')
+    await page.reload()
+    await page.getByRole('heading', { name: '验证码登录' }).waitFor()
+    await expect.poll(testCalls).toBeGreaterThan(0)
+  })
+})
+
+describe('where a sign-in leads', () => {
+  /** Signed in on the home tab, then the session ends while the cart is open: sign-in opens above the cart. */
+  async function signInPageOverCart(): Promise<Page> {
+    const token = await tokenFor(app, BUYER)
+    await app.control('/__mall/faults', {
+      path: 'getMsgCount',
+      latency: 1500,
+      status401: true,
+      times: 1,
+    })
+    const page = await app.open({ storage: { access_token: token } })
+    await page.getByRole('button', { name: '购物车' }).click()
+    await route(page, 'pages/cart/cart')
+    await route(page, 'pages/login/login')
+    return page
+  }
+
+  it('returns to the page that asked for it', async () => {
+    const page = await signInPageOverCart()
+    await fillCodeForm(page, BUYER)
+    await page.getByRole('checkbox', { name: '我已阅读并同意' }).click()
+    await button(page, '登录').click()
+    await route(page, 'pages/cart/cart')
+  })
+
+  it('"关闭" over the cart goes to the home tab, and is not there unless the build is under review', async () => {
+    await app.control('/__mall/audit', { status: 1 })
+    const page = await signInPageOverCart()
+    await button(page, '关闭').click()
+    await route(page, 'pages/home/home')
+
+    await app.control('/__mall/audit', { status: 0 })
+    const plain = await app.open()
+    await plain.getByRole('heading', { name: '验证码登录' }).waitFor()
+    expect(await plain.locator('.login__close').isVisible()).toBe(false)
+    await plain.locator('.login__close').click({ force: true })
+    expect(await topRoute(plain)).toBe('pages/login/login')
+  })
+})
+
+describe('the update prompt', () => {
+  it('when forced shows one button and swallows the back key', async () => {
+    await app.control('/__mall/version', { force: true, note: '全新首页\nnull\n修复问题' })
+    const page = await app.open()
+    const prompt = page.getByRole('dialog', { name: '发现新版本' })
+    await prompt.waitFor()
+    await prompt.getByText('本次重大升级，需更新至新版本才能继续使用哦').waitFor()
+    expect(await prompt.getByRole('button').allTextContents()).toEqual(['立即更新'])
+    expect(await prompt.locator('li').allTextContents()).toEqual(['全新首页', '', '修复问题'])
+    await page.goBack()
+    await page.waitForTimeout(300)
+    expect(await topRoute(page)).toMatch(/^components\/updateVersion\?/)
+  })
+
+  it('when optional closes with its button or the back key', async () => {
+    await app.control('/__mall/version', { force: false })
+    for (const close of [
+      (page: Page) => button(page, '关闭').click(),
+      (page: Page) => page.goBack(),
+    ]) {
+      const page = await app.open()
+      const prompt = page.getByRole('dialog', { name: '发现新版本' })
+      await prompt.getByText('「Tarvo小店」全新体验，交易快人一步').waitFor()
+      await close(page)
+      await route(page, 'pages/login/login')
+      await page.getByRole('heading', { name: '验证码登录' }).waitFor()
+    }
+  })
+})
