@@ -3,13 +3,17 @@ import { showDatePicker, showDateRangePicker, showPicker } from './picker'
 
 /** Clicks a toolbar button of the open popup once it is drawn. */
 async function press(kind: 'confirm' | 'cancel', marker: string): Promise<void> {
-  const popup = await vi.waitFor(() => {
-    const found = Array.from(document.querySelectorAll('.van-popup')).find((p) =>
-      p.textContent?.includes(marker),
-    )
-    if (!found) throw new Error('no picker yet')
-    return found
-  })
+  const popup = await vi.waitFor(
+    () => {
+      const found = Array.from(document.querySelectorAll('.van-popup')).find((p) =>
+        p.textContent?.includes(marker),
+      )
+      if (!found) throw new Error('no picker yet')
+      return found
+      // The first picker loads Vant on demand, which takes longer than a second on a cold run.
+    },
+    { timeout: 10000 },
+  )
   popup.querySelector<HTMLElement>(`.van-picker__${kind}`)!.click()
 }
 

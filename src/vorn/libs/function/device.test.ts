@@ -38,6 +38,9 @@ describe('checkAge', () => {
   })
 })
 
+// Vant is loaded on first use, which can take more than a second on a cold run.
+const LAZY_LOAD = { timeout: 10000 }
+
 /** The items of the open sheet whose first item reads `first`. */
 async function sheetItems(first: string): Promise<HTMLElement[]> {
   const sheet = await vi.waitFor(() => {
@@ -46,7 +49,7 @@ async function sheetItems(first: string): Promise<HTMLElement[]> {
     )
     if (!item) throw new Error('no sheet yet')
     return item.closest('.van-action-sheet')!
-  })
+  }, LAZY_LOAD)
   return Array.from(
     sheet.querySelectorAll<HTMLElement>('.van-action-sheet__item, .van-action-sheet__cancel'),
   )
@@ -140,7 +143,7 @@ describe('showModal', () => {
       )
       if (!el) throw new Error('no dialog yet')
       return el
-    })
+    }, LAZY_LOAD)
   }
 
   it.each([
