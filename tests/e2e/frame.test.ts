@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { pages } from '../../src/pages'
 import { topRoute, useApp } from './harness'
+import { tokenFor } from './signedIn'
 
 const app = useApp()
 
@@ -31,8 +32,12 @@ async function startSignedOut(): Promise<Page> {
 
 describe('page table', () => {
   it('opens every page by toHref with its title and navigation bar', async () => {
-    const page = await startSignedOut()
-    for (const def of pages) {
+    // Signed in, so that no page's first call meets an expired session and opens sign-in.
+    const token = await tokenFor(app, '13800000003')
+    const page = await app.open({ storage: { access_token: token } })
+    await page.waitForSelector(visible('pages/home/home'))
+    // The entry page, signed in, goes on to the home tab; the other tests start on it.
+    for (const def of pages.slice(1)) {
       await toHref(page, def.path, 'reLaunch')
       const host = page.locator(visible(def.path))
       await host.waitFor()

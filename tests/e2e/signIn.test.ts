@@ -176,6 +176,16 @@ describe('the send-code control', () => {
     await expect.poll(sends).toBe(2)
   })
 
+  it('sends one code for a double tap while the first request is on its way', async () => {
+    const page = await app.open()
+    await app.control('/__mall/faults', { path: 'send_login_sms_code', latency: 400, times: 1 })
+    const sends = countCalls(page, 'send_login_sms_code')
+    await field(page, '手机号').fill(BUYER)
+    await button(page, '获取验证码').dblclick()
+    await expect.poll(() => toast(page).textContent()).toBe('已发送验证码')
+    expect(sends()).toBe(1)
+  })
+
   it('checks the number before sending', async () => {
     const page = await app.open()
     const sends = countCalls(page, 'send_login_sms_code')

@@ -1,0 +1,38 @@
+/** The agreement documents, and the contract a page that opens the agreement prompt keeps. */
+
+export interface AgreementDoc {
+  title: string
+  name: string
+}
+
+export const agreementDocs: Record<'1' | '2', readonly AgreementDoc[]> = {
+  '1': [
+    { title: '《Tarvo小店用户协议》', name: 'qlmb-user' },
+    { title: '《平台隐私权政策》', name: 'qlmb-privacy' },
+  ],
+  '2': [
+    { title: '《个人钱包服务协议》', name: 'zf-service-gr' },
+    { title: '《支付隐私协议》', name: 'zf-privacy' },
+  ],
+}
+
+export function docsOfType(type: string | undefined): readonly AgreementDoc[] {
+  return type === '2' ? agreementDocs['2'] : agreementDocs['1']
+}
+
+/** The document viewer's target for one document under the static base. */
+export function docTarget(staticBase: string, name: string): string {
+  return `mine/webview/index?link=${staticBase}file/${name}.html`
+}
+
+/** What the page directly beneath the agreement prompt exposes. */
+export interface AgreementOpener {
+  agreementFlag: boolean
+  autoLogin: boolean
+}
+
+export function isAgreementOpener(value: unknown): value is AgreementOpener {
+  return (
+    typeof value === 'object' && value !== null && 'agreementFlag' in value && 'autoLogin' in value
+  )
+}

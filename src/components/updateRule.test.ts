@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest'
+import { parseTarget } from '@/platform/router'
+import {
+  queryValue,
+  releaseNoteRows,
+  safeDownloadAddress,
+  updateDue,
+  updatePromptTarget,
+} from './updateRule'
+
+describe('the update rule', () => {
+  const answer = (data: unknown, code = 0) => ({ code, message: '', data })
+  it.each([
+    [answer({ checkStatus: 1, upgradeState: 'HARD' }), true],
+    [answer({ checkStatus: 1, upgradeState: 'SOFT' }), true],
+    [answer({ checkStatus: '1', upgradeState: '' }), true],
+    [answer({ checkStatus: 1, upgradeState: 'KEEP' }), false],
+    [answer({ checkStatus: 0, upgradeState: 'HARD' }), false],
+    [answer({ checkStatus: '0', upgradeState: 'HARD' }), false],
+    [answer({ upgradeState: 'HARD' }), false],
+    [answer({ checkStatus: 1, upgradeState: 'HARD' }, 1), false],
+    [answer(null), false],
+    [{ code: 0 }, false],
+    [null, false],
+  ])('%o → %s', (envelope, due) => {
+    expect(updateDue(envelope)).toBe(due)
+  })
+})
+
+describe("the prompt's query", () => {
+  it('carries every value whole, whatever it holds, in the fixed key order', () => {
+    const data = {
+      appVersion: '1.3.0',
+      upgradeState: 'HARD',
+      detail: '修复问题&优化\nnull\n支付 a=b',
+      downloadUrl: 'https://dl.example.com/app.apk?v=13&ch=web',
+    }
+    const target = updatePromptTarget(data)
+    const { path, query, queryText } = parseTarget(target)
+    expect(path).toBe('components/updateVersion')
+    expect(Object.keys(query)).toEqual(['appVersion', 'upgradeState', 'detail', 'downloadUrl'])
+    expect(queryText).not.toMatch(/\n/)
+    for (const key of Object.keys(data) as (keyof typeof data)[])
+      expect(queryValue(query[key])).toBe(data[key])
+  })
+
+  it('reads a value that is not valid encoding as it stands', () => {
+    expect(queryValue('100%')).toBe('100%')
+    expect(queryValue(undefined)).toBe('')
+  })
+})
+
+describe('release notes', () => {
+  it.each([
+    ['新增功能\nnull\n修复问题', ['新增功能', '', '修复问题']],
+    ['一行', ['一行']],
+    ['a\r\nb', ['a', 'b']],
+    ['nullable\n null', ['nullable', ' null']],
+    ['', []],
+  ])('%j → %j', (detail, rows) => {
+    expect(releaseNoteRows(detail)).toEqual(rows)
+  })
+})
+
+describe('the package address', () => {
+  it.each([
+    ['https://dl.example.com/包.apk', 'https://dl.example.com/%E5%8C%85.apk'],
+    ['http://127.0.0.1/app.apk', 'http://127.0.0.1/app.apk'],
+    ['javascript:alert(1)', null],
+    ['market://details?id=x', null],
+    ['not a url', null],
+    ['', null],
+  ])('%s → %s', (address, safe) => {
+    expect(safeDownloadAddress(address)).toBe(safe)
+  })
+})

@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest'
+import { mobile } from '@/vorn/libs/function/verify'
+import {
+  countdownText,
+  formReady,
+  isAccountNotFound,
+  needsFirstPassword,
+  sessionToken,
+  signInRequest,
+  type LoginForm,
+} from './loginForm'
+
+const form = (over: Partial<LoginForm>): LoginForm => ({
+  mode: 'code',
+  mobile: '',
+  code: '',
+  password: '',
+  ...over,
+})
+
+describe('which form state lights "登录"', () => {
+  it.each([
+    [{ mobile: '13800000001', code: '123456' }, true],
+    [{ mobile: '13800000001', code: '' }, false],
+    [{ mobile: '', code: '123456' }, false],
+    // the other mode's secret does not count
+    [{ mobile: '13800000001', password: 'abc12345' }, false],
+    [{ mode: 'password' as const, mobile: '13800000001', password: 'abc12345' }, true],
+    [{ mode: 'password' as const, mobile: '13800000001', code: '123456' }, false],
+    [{ mode: 'password' as const, mobile: '', password: 'abc12345' }, false],
+  ])('%o → %s', (over, lit) => {
+    expect(formReady(form(over))).toBe(lit)
+  })
+})
+
+describe('what a tap on "登录" sends', () => {
+  it.each([
+    [{ mobile: '1380000000', code: '123456' }, '请输入正确的手机号码'],
+    [{ mobile: '23800000001', code: '123456' }, '请输入正确的手机号码'],
+    // the number is checked before the code
+    [{ mobile: '', code: '' }, '请输入正确的手机号码'],
+    [{ mobile: '13800000001', code: '' }, '请输入验证码'],
+    [{ mode: 'password' as const, mobile: '13800000001', code: '123456' }, '请输入密码'],
+  ])('%o stops with "%s"', (over, message) => {
+    expect(signInRequest(form(over), mobile)).toEqual({ message })
+  })
+
+  it("sends only the current mode's secret", () => {
+    expect(
+      signInRequest(form({ mobile: '13800000001', code: '123456', password: 'x1' }), mobile),
+    ).toEqual({
+      operation: 'login_by_sms_code',
+      body: { phone: '13800000001', code: '123456' },
+    })
+    expect(
+      signInRequest(
+        form({ mode: 'password', mobile: '13800000001', code: '1', password: 'abc12345' }),
+        mobile,
+      ),
+    ).toEqual({
+      operation: 'login_by_passwd',
+      body: { phone: '13800000001', password: 'abc12345' },
+    })
+  })
+})
+
+describe('answers', () => {
+  it.each([
+    [{ data: { code: 3000, message: '账号不存在' } }, true],
+    [{ data: { code: '3000', message: '账号不存在' } }, true],
+    [{ data: { code: 3000, message: '密码错误' } }, false],
+    [{ data: { code: 1, message: '账号不存在' } }, false],
+    [{ errMsg: 'request:fail' }, false],
+    [undefined, false],
+  ])('account not found for %o: %s', (failure, found) => {
+    expect(isAccountNotFound(failure)).toBe(found)
+  })
+
+  it.each([
+    [{ data: { access_token: 't', is_set_password: 0 } }, 't', true],
+    [{ data: { access_token: 't', is_set_password: 1 } }, 't', false],
+    // a missing flag is not taken as "no password"
+    [{ data: { access_token: 't' } }, 't', false],
+    [{ data: null }, null, false],
+    [{}, null, false],
+  ])('%o: token %s, first password %s', (envelope, token, first) => {
+    expect(sessionToken(envelope)).toBe(token)
+    expect(needsFirstPassword(envelope)).toBe(first)
+  })
+
+  it("counts down in the send-code control's words", () => {
+    expect([59, 1, 0].map(countdownText)).toEqual(['重新发送(59s)', '重新发送(1s)', '重新发送'])
+  })
+})

@@ -1,0 +1,55 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { getStorage } from '@/platform/storage'
+import { $store } from '@/store'
+import { $vorn } from '@/vorn/facade'
+import { login_initLoginData } from './loginMixin'
+
+function answerLater<T>(data: T) {
+  let release!: () => void
+  const promise = new Promise<{ code: number; message: string; data: T }>((done) => {
+    release = () => done({ code: 0, message: '', data })
+  })
+  return { promise, release }
+}
+
+describe('login_initLoginData', () => {
+  beforeEach(() => {
+    localStorage.clear()
+    $store.commit('user/set_', { key: 'access_token', value: null })
+    $store.commit('user/set_', { key: 'userInfo', value: {} })
+  })
+
+  it('stores the token before it returns and completes once the records are refreshed', async () => {
+    const user = answerLater({ id: 10002, phone: '13800000002' })
+    const tenant = answerLater({ identity_status: 1 })
+    const get_cur_login_info = vi.fn(() => user.promise)
+    $vorn.$api = {
+      get_cur_login_info,
+      get_tenant_info: () => tenant.promise,
+    } as unknown as typeof $vorn.$api
+
+    let done = false
+    const refreshed = login_initLoginData({
+      code: 0,
+      message: '',
+      data: { access_token: 'tok-1', is_set_password: 0 },
+    })
+    void refreshed.then(() => (done = true))
+
+    expect($store.getters.access_token).toBe('tok-1')
+    expect(getStorage('access_token')).toBe('tok-1')
+
+    await vi.waitFor(() => expect(get_cur_login_info).toHaveBeenCalledTimes(1))
+    expect(done).toBe(false)
+
+    user.release()
+    tenant.release()
+    await refreshed
+    expect($store.getters.userInfo).toEqual({ id: 10002, phone: '13800000002' })
+  })
+
+  it('stores nothing for an answer without a token', async () => {
+    await login_initLoginData({ code: 0, message: '', data: null })
+    expect($store.getters.access_token).toBeNull()
+  })
+})

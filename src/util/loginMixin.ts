@@ -1,0 +1,21 @@
+import { $store } from '@/store'
+import { sessionToken } from '@/pages/login/loginForm'
+
+/**
+ * Stores the session of a successful sign-in. The token is in the store when this returns
+ * (callers send session-only calls right after without waiting); the promise completes once
+ * the user and tenant records have been refreshed.
+ */
+export function login_initLoginData(envelope: unknown): Promise<void> {
+  const token = sessionToken(envelope)
+  if (!token) {
+    console.warn('[login] the sign-in answer carries no session token')
+    return Promise.resolve()
+  }
+  const stored = $store.dispatch('user/setUserInfo', { key: 'access_token', value: token })
+  return stored.then(() => $store.dispatch('user/updataInfo', 'all'))
+}
+
+export function useLoginMixin() {
+  return { login_initLoginData }
+}
