@@ -42,7 +42,7 @@ describe('page table', () => {
       const host = page.locator(visible(def.path))
       await host.waitFor()
       if (def.style.navigationStyle !== 'custom') {
-        await expect(host.locator('.page-nav__title').textContent()).resolves.toBe(
+        await expect(host.locator('.page-nav h1').textContent()).resolves.toBe(
           def.style.navigationBarTitleText,
         )
         const background = await host
