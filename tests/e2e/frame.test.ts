@@ -173,6 +173,28 @@ describe('back key and pop-up pages', () => {
     await expect(page.locator(visible('pages/home/home')).isVisible()).resolves.toBe(true)
   })
 
+  it('a swipe from the left edge closes the page; one that starts inside does not', async () => {
+    const page = await startSignedOut()
+    await toHref(page, 'mine/about')
+    await page.waitForSelector(visible('mine/about'))
+    const swipe = (fromX: number, toX: number) =>
+      page.evaluate(
+        ([from, to]) => {
+          const el = document.querySelector('.router-frame')!
+          const left = el.getBoundingClientRect().left
+          const touch = (x: number) =>
+            new Touch({ identifier: 1, target: el, clientX: left + x, clientY: 400 })
+          el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(from)] }))
+          el.dispatchEvent(new TouchEvent('touchend', { changedTouches: [touch(to)] }))
+        },
+        [fromX, toX],
+      )
+    await swipe(120, 300)
+    expect(await openPages(page)).toEqual(['pages/login/login', 'mine/about'])
+    await swipe(4, 200)
+    expect(await openPages(page)).toEqual(['pages/login/login'])
+  })
+
   it('a transparent pop-up page shows the page beneath, and -1 returns to it', async () => {
     const page = await startSignedOut()
     await toHref(page, 'mine/about')

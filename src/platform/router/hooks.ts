@@ -26,3 +26,11 @@ export const onUnload = (fn: PageHooks['unload'][number]) => register('unload', 
 /** Return true to swallow the back key. */
 export const onBackPress = (fn: PageHooks['backPress'][number]) => register('backPress', fn)
 export const onTabItemTap = (fn: PageHooks['tabItemTap'][number]) => register('tabItemTap', fn)
+
+/** Switches the swipe-back gesture of the current page on or off. */
+export function useSwipeBackSwitch(): (enabled: boolean) => void {
+  const entry = useCurrentPage()
+  return (enabled) => {
+    if (entry) entry.swipeBack = enabled
+  }
+}

@@ -11,6 +11,7 @@ export {
   getCurrentPages,
   pageBeneath,
   backKey,
+  swipeBack,
   topPage,
   onStackChange,
 } from './stack'

@@ -31,6 +31,8 @@ export interface PageEntry {
   exposed: Record<string, unknown> | null
   mounted: boolean
   shown: boolean
+  /** Whether the swipe-back gesture may close this page. */
+  swipeBack: boolean
 }
 
 let nextId = 1
@@ -73,6 +75,7 @@ function createEntry(def: PageDef, query: PageQuery, queryText: string): PageEnt
     exposed: null,
     mounted: false,
     shown: false,
+    swipeBack: true,
   })
   def
     .component()
@@ -220,6 +223,13 @@ export function liveEntries(): PageEntry[] {
   const list: PageEntry[] = [...tabPages.values()]
   for (const entry of stack) if (!list.includes(entry)) list.push(entry)
   return list
+}
+
+/** The swipe-back gesture: closes the top page unless it switched the gesture off. */
+export function swipeBack(): boolean {
+  const top = topPage()
+  if (!top || !top.swipeBack || top.def.isTabBar) return false
+  return navigateBack(1)
 }
 
 let quitLogged = false
