@@ -3,6 +3,8 @@
 export type EventHandler = (...args: any[]) => void
 
 const handlers = new Map<string, Set<EventHandler>>()
+/** The wrapper `once` registered for a handler, so that `off` with the handler finds it. */
+const onceWrappers = new WeakMap<EventHandler, Map<string, EventHandler>>()
 
 export function on(name: string, handler: EventHandler): void {
   let set = handlers.get(name)
@@ -12,16 +14,30 @@ export function on(name: string, handler: EventHandler): void {
 
 export function once(name: string, handler: EventHandler): void {
   const wrapper: EventHandler = (...args) => {
-    off(name, wrapper)
+    off(name, handler)
     handler(...args)
   }
+  // Like `on`, registering the same handler twice keeps one registration.
+  off(name, handler)
+  let byName = onceWrappers.get(handler)
+  if (!byName) onceWrappers.set(handler, (byName = new Map()))
+  byName.set(name, wrapper)
   on(name, wrapper)
 }
 
 /** Without a handler every handler of the event is removed. */
 export function off(name: string, handler?: EventHandler): void {
-  if (!handler) handlers.delete(name)
-  else handlers.get(name)?.delete(handler)
+  if (!handler) {
+    handlers.delete(name)
+    return
+  }
+  const set = handlers.get(name)
+  set?.delete(handler)
+  const wrapper = onceWrappers.get(handler)?.get(name)
+  if (wrapper) {
+    set?.delete(wrapper)
+    onceWrappers.get(handler)?.delete(name)
+  }
 }
 
 export function emit(name: string, ...args: unknown[]): void {

@@ -64,6 +64,14 @@ describe('showActionSheet', () => {
     await expect(answer).resolves.toBe(4)
   })
 
+  it('draws no cancel button when the options turn it off', async () => {
+    const answer = showActionSheet({ itemList: ['男', '女'], showCancel: false })
+    const items = await sheetItems('男')
+    expect(items.map((el) => el.textContent)).toEqual(['男', '女'])
+    items[1].click()
+    await expect(answer).resolves.toBe(1)
+  })
+
   it('fails without a value when cancelled', async () => {
     const answer = showActionSheet({ itemList: ['拍照', '相册'] })
     const items = await sheetItems('拍照')

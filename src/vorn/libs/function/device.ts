@@ -68,6 +68,7 @@ export interface ShowActionSheetOptions {
   itemList?: string[]
   itemColor?: string
   showCancel?: boolean
+  cancelText?: string
   [key: string]: unknown
 }
 
@@ -80,6 +81,8 @@ export async function showActionSheet(options: string[] | ShowActionSheetOptions
   const { tapIndex } = await ui.showActionSheet({
     itemList: record.itemList,
     itemColor: record.itemColor ?? '#000000',
+    // An empty cancel text draws no cancel button; the mask still cancels.
+    cancelText: record.showCancel === false ? '' : (record.cancelText ?? '取消'),
   })
   return tapIndex
 }
