@@ -31,8 +31,7 @@ export interface AgreementOpener {
   autoLogin: boolean
 }
 
+/** A page that keeps `agreementFlag`; `autoLogin` is set on it too, whether it reads it or not. */
 export function isAgreementOpener(value: unknown): value is AgreementOpener {
-  return (
-    typeof value === 'object' && value !== null && 'agreementFlag' in value && 'autoLogin' in value
-  )
+  return typeof value === 'object' && value !== null && 'agreementFlag' in value
 }

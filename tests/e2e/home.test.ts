@@ -37,6 +37,18 @@ async function openHome(phone: string, storage: Record<string, unknown> = {}): P
   return page
 }
 
+/** A touch that starts at the left edge and travels right: the swipe-back gesture. */
+function swipeFromLeftEdge(page: Page) {
+  return page.evaluate(() => {
+    const el = document.querySelector('.router-frame')!
+    const left = el.getBoundingClientRect().left
+    const touch = (x: number) =>
+      new Touch({ identifier: 1, target: el, clientX: left + x, clientY: 400 })
+    el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(4)] }))
+    el.dispatchEvent(new TouchEvent('touchend', { changedTouches: [touch(240)] }))
+  })
+}
+
 function configRequests(page: Page): { url: string; merchantId: unknown }[] {
   const seen: { url: string; merchantId: unknown }[] = []
   page.on('request', (request) => {
@@ -104,11 +116,17 @@ describe('the home tab', () => {
     await route(page, 'pages/shop/shop')
   })
 
-  it('opens the update prompt for a signed-in user when one is due', async () => {
-    await app.control('/__mall/version', { force: false })
-    const page = await openHome('13800000001')
-    await page.getByRole('dialog', { name: '发现新版本' }).waitFor()
-  })
+  it.each([false, true])(
+    'opens the update prompt for a signed-in user when one is due (forced: %s), and a swipe does not close it',
+    async (force) => {
+      await app.control('/__mall/version', { force })
+      const page = await openHome('13800000001')
+      await page.getByRole('dialog', { name: '发现新版本' }).waitFor()
+      await swipeFromLeftEdge(page)
+      await page.waitForTimeout(300)
+      expect(await topRoute(page)).toMatch(/^components\/updateVersion\?/)
+    },
+  )
 })
 
 describe('the message badge', () => {
