@@ -23,6 +23,7 @@ export {
   onBackPress,
   onTabItemTap,
   useCurrentPage,
+  useSwipeBackSwitch,
 } from './hooks'
 export { setTabBarBadge, removeTabBarBadge, tabBadges } from './tabbar'
 export { installBrowserHistory } from './history'
