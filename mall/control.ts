@@ -5,6 +5,7 @@ import { parseFaultRule, type Faults } from './faults.ts'
 import { envelope, sendEnvelope } from './http/respond.ts'
 import type { RequestLog } from './requestLog.ts'
 import type { MallState } from './context.ts'
+import { PACKAGE_PATH } from './http/static.ts'
 
 export interface ControlDeps {
   state: MallState
@@ -55,9 +56,7 @@ export function handleControl(
         upgradeState: isDue ? (force ? 'HARD' : 'SOFT') : 'KEEP',
         appVersion: (version as string | undefined) ?? (isDue ? '1.3.0' : current.appVersion),
         detail: (note as string | undefined) ?? (isDue ? '全新首页体验\n修复已知问题' : ''),
-        downloadUrl:
-          (downloadUrl as string | undefined) ??
-          (isDue ? 'https://example.com/tarvo-shop-1.3.0.apk' : ''),
+        downloadUrl: (downloadUrl as string | undefined) ?? (isDue ? PACKAGE_PATH : ''),
       }
       return ok(deps.state.data.version)
     }

@@ -30,6 +30,9 @@ const TYPES: Record<string, string> = {
 
 const HTML = TYPES['.html']
 const STATIC_BASE = '/oss/uni-c/'
+/** Where the version check's package lives; its bytes only stand in for a real package. */
+export const PACKAGE_PATH = '/oss/app/tarvo-shop-1.3.0.apk'
+const PACKAGE = Buffer.from('PK\u0003\u0004 Tarvo小店 1.3.0 (local stand-in package)\n')
 
 interface Content {
   type: string
@@ -46,6 +49,8 @@ function mallContent(path: string, data: MallData): Content | null {
     const png = picture(rest)
     return png ? { type: 'image/png', body: png, cache: 'public, max-age=86400' } : null
   }
+  if (path === PACKAGE_PATH)
+    return { type: 'application/vnd.android.package-archive', body: PACKAGE, cache: 'no-cache' }
   if (path === '/oss/privacy.html')
     return { type: HTML, body: PRIVACY_POLICY, cache: 'public, max-age=300' }
   if (path.startsWith(UPLOAD_BASE)) {

@@ -100,6 +100,20 @@ async function blobOf(path: string): Promise<Blob> {
   return answer.blob()
 }
 
+/** Offers a blob to the user as a file download (a browser's stand-in for saving to the device). */
+export function saveBlobAs(blob: Blob, fileName: string): void {
+  const href = URL.createObjectURL(blob)
+  const link = document.createElement('a')
+  link.href = href
+  link.download = fileName
+  link.rel = 'noopener'
+  link.style.display = 'none'
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+  setTimeout(() => URL.revokeObjectURL(href), 60000)
+}
+
 /** A browser has no photo album: the picture is offered as a download. */
 export async function saveImageToPhotosAlbum(
   path: string,
@@ -112,29 +126,42 @@ export async function saveImageToPhotosAlbum(
     throw { errMsg: `saveImageToPhotosAlbum:fail ${String(err)}` }
   }
   const extension = (blob.type.split('/')[1] || 'png').replace(/[^a-z0-9]/gi, '')
-  const href = URL.createObjectURL(blob)
-  const link = document.createElement('a')
-  link.href = href
-  link.download = `${name}.${extension}`
-  link.style.display = 'none'
-  document.body.appendChild(link)
-  link.click()
-  link.remove()
-  setTimeout(() => URL.revokeObjectURL(href), 1000)
+  saveBlobAs(blob, `${name}.${extension}`)
+}
+
+/**
+ * Installs a downloaded app package and restarts. A browser cannot install one: the package
+ * is saved as a file under the last part of its address instead.
+ */
+export function installPackage(path: string, address: string): boolean {
+  const blob = fileFromPath(path)
+  if (!blob) return false
+  let name = 'tarvo.apk'
+  try {
+    name = new URL(address).pathname.split('/').pop() || name
+  } catch {
+    // keep the default name
+  }
+  saveBlobAs(blob, name)
+  return true
 }
 
 export interface DownloadResult {
   statusCode: number
+  /** The local path of the file; only for a status of 200 to 299. */
   tempFilePath: string
 }
 
-/** Fetches a file into a local path. */
+/**
+ * Fetches a file into a local path. Any answer completes with its status; only a transport
+ * failure or the time-out fails.
+ */
 export async function downloadFile(url: string, timeout = 60000): Promise<DownloadResult> {
   const abort = new AbortController()
   const timer = setTimeout(() => abort.abort(), timeout)
   try {
     const answer = await fetch(url, { signal: abort.signal })
-    if (!answer.ok) throw new Error(`status ${answer.status}`)
+    if (!answer.ok) return { statusCode: answer.status, tempFilePath: '' }
     return { statusCode: answer.status, tempFilePath: pathForBlob(await answer.blob()) }
   } catch (err) {
     throw { errMsg: `downloadFile:fail ${abort.signal.aborted ? 'timeout' : String(err)}` }

@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest'
+import { useApp } from './harness'
+
+const app = useApp()
+
+describe('updating on Android', () => {
+  it('downloads the package behind the indicator and hands it over as a file', async () => {
+    await app.control('/__mall/version', { force: true })
+    const page = await app.open()
+    const prompt = page.locator('[data-page="components/updateVersion"]')
+    await prompt.waitFor()
+    const download = page.waitForEvent('download')
+    await prompt.getByRole('button', { name: '立即更新' }).click()
+    expect((await download).suggestedFilename()).toBe('tarvo-shop-1.3.0.apk')
+    await expect.poll(() => page.locator('.tv-loading').count()).toBe(0)
+  })
+
+  it('says the download failed when the package cannot be fetched', async () => {
+    await app.control('/__mall/version', { force: true, url: 'http://127.0.0.1:9/none.apk' })
+    const page = await app.open()
+    const prompt = page.locator('[data-page="components/updateVersion"]')
+    await prompt.waitFor()
+    await prompt.getByRole('button', { name: '立即更新' }).click()
+    await expect
+      .poll(() => page.locator('.tv-toast--shown').textContent(), { timeout: 5000 })
+      .toBe('下载失败，请重启APP。')
+  })
+})
