@@ -1,5 +1,15 @@
 import { $store } from '@/store'
-import { sessionToken } from '@/pages/login/loginForm'
+
+/** The sign-in answer's session token, or null when the answer carries none. */
+export function sessionToken(envelope: unknown): string | null {
+  const data = typeof envelope === 'object' && envelope !== null ? envelope : {}
+  const record = (data as { data?: unknown }).data
+  const token =
+    typeof record === 'object' && record !== null
+      ? (record as { access_token?: unknown }).access_token
+      : undefined
+  return typeof token === 'string' && token ? token : null
+}
 
 /**
  * Stores the session of a successful sign-in. The token is in the store when this returns

@@ -161,9 +161,11 @@ describe('the send-code control', () => {
     await field(page, '手机号').fill(BUYER)
     await button(page, '获取验证码').click()
     await expect.poll(() => toast(page).textContent()).toBe('已发送验证码')
+    const control = page.locator('.login__send')
+    // A tap before the first tick neither sends nor starts a second, faster countdown.
+    await control.click()
 
     await page.clock.runFor(1000)
-    const control = page.locator('.login__send')
     expect(await control.textContent()).toContain('重新发送(59s)')
     await control.click()
     await page.clock.runFor(58000)

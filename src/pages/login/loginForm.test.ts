@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import { sessionToken } from '@/util/loginMixin'
 import { mobile } from '@/vorn/libs/function/verify'
 import {
   countdownText,
   formReady,
   isAccountNotFound,
   needsFirstPassword,
-  sessionToken,
   signInRequest,
   type LoginForm,
 } from './loginForm'

@@ -58,12 +58,6 @@ export function isAccountNotFound(failure: unknown): boolean {
   return Number(envelope.code) === 3000 && envelope.message === '账号不存在'
 }
 
-/** The sign-in answer's session token, or null when the answer carries none. */
-export function sessionToken(envelope: unknown): string | null {
-  const token = field(field(envelope, 'data'), 'access_token')
-  return typeof token === 'string' && token ? token : null
-}
-
 /** An account without a password yet answers `is_set_password` 0. */
 export function needsFirstPassword(envelope: unknown): boolean {
   const flag = field(field(envelope, 'data'), 'is_set_password')
