@@ -1,4 +1,5 @@
 import type { PageEntry } from './router'
+import { watchSwipeBack } from './router/swipeGesture'
 
 /**
  * Extra web views: pages of their own drawn over the app. In the browser a web view is an
@@ -27,6 +28,11 @@ export interface WebViewOptions {
    * other the handler is never called.
    */
   overrideUrlLoading?: (url: string) => void
+  /**
+   * The side-swipe gesture from the left edge inside the web view. Touches on the page inside
+   * never reach the app, so the gesture is watched in that page; only one of our own origin.
+   */
+  onSwipeBack?: () => void
 }
 
 export interface WebView {
@@ -116,6 +122,14 @@ function watchNavigation(frame: HTMLIFrameElement, handler: (url: string) => voi
   })
 }
 
+function watchSwipeInside(frame: HTMLIFrameElement, onSwipe: () => void): void {
+  frame.addEventListener('load', () => {
+    // Null for a page of another origin: no gesture there, the back key still works.
+    const root = frame.contentDocument?.documentElement
+    if (root) watchSwipeBack(root, onSwipe)
+  })
+}
+
 function ensureChannel(): void {
   if (listening) return
   listening = true
@@ -150,7 +164,7 @@ function removeHook(list: (() => void)[], fn: () => void): void {
 /** Creates and shows a web view; an address that is not http(s) gives a closed, empty one. */
 export function createWebView(options: WebViewOptions): WebView {
   ensureChannel()
-  const { id, url, styles = {}, owner, overrideUrlLoading } = options
+  const { id, url, styles = {}, owner, overrideUrlLoading, onSwipeBack } = options
   const frame = document.createElement('iframe')
   frame.dataset.webviewId = id
   frame.title = id
@@ -202,6 +216,7 @@ export function createWebView(options: WebViewOptions): WebView {
     return view
   }
   if (overrideUrlLoading) watchNavigation(frame, overrideUrlLoading)
+  if (onSwipeBack) watchSwipeInside(frame, onSwipeBack)
   if (owner) {
     owner.hooks.show.push(show)
     owner.hooks.hide.push(hide)

@@ -34,6 +34,7 @@ export function showModalPopup(options: ModalPopupOptions = {}): Promise<true> {
         id: 'popup',
         url: url.href,
         owner: topPage(),
+        // The whole screen and no more: a taller page would centre the card below the screen.
         styles: { top: '0', height: '100%', background: 'transparent' },
         overrideUrlLoading(to) {
           const answer = popupAnswer(to)

@@ -126,6 +126,45 @@ describe('web page host', () => {
     await expect.poll(() => routes(page)).toEqual(['pages/login/login'])
   })
 
+  it('runs nothing on a host its own message replaced, not even initAppWV', async () => {
+    const page = await started()
+    await openHost(page, customerService())
+    const child = await webView(page, 'custom-webview')
+    const message = JSON.stringify({
+      __basic: {
+        source: 'vorn_h5',
+        scenes: ['toHref'],
+        path: 'mine/about',
+        toHrefMethod: 'redirectTo',
+      },
+      type: 'method',
+      name: 'initAppWV',
+    })
+    await child.evaluate((m) => parent.postMessage(m, '*'), message)
+    await expect.poll(() => routes(page)).toEqual(['pages/login/login', 'mine/about'])
+    await page.waitForTimeout(300)
+    expect(await page.locator('iframe[data-webview-id]').count()).toBe(0)
+  })
+
+  it('closes on a swipe from the left edge inside its child', async () => {
+    const page = await started()
+    await openHost(page, customerService())
+    const child = await webView(page, 'custom-webview')
+    // Dispatched after evaluate returns: the swipe removes the frame it runs in.
+    await child.evaluate(() => {
+      const el = document.documentElement
+      const touch = (x: number) =>
+        new Touch({ identifier: 1, target: el, clientX: x, clientY: 400 })
+      setTimeout(() => {
+        el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(4)], bubbles: true }))
+        el.dispatchEvent(
+          new TouchEvent('touchend', { changedTouches: [touch(200)], bubbles: true }),
+        )
+      })
+    })
+    await expect.poll(() => routes(page)).toEqual(['pages/login/login'])
+  })
+
   it('with autoBack closes when shown again', async () => {
     const page = await started()
     await openHost(page, customerService(), '&autoBack=1')

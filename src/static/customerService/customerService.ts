@@ -16,7 +16,10 @@ export function readKey(search: string, key: string): string | null {
   return null
 }
 
-/** The chat widget's address with the account id and the JSON metadata, escaped whole. */
+/**
+ * The chat widget's address with the account id and the JSON metadata. The JSON is escaped as
+ * a query value, reserved characters included, so a name holding "&" or "#" stays whole.
+ */
 export function chatAddress(search: string): string {
   const metadata = JSON.stringify({
     comment: readKey(search, 'comment'),
