@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import './styles/tokens.css'
+import './styles/controls.css'
 import { pages, entryPage } from './pages'
 import {
   getCurrentPages,
