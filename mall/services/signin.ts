@@ -5,6 +5,17 @@ import { hashPassword, verifyPassword } from '../passwords.ts'
 import { mobile, newPassword, text } from '../validate.ts'
 import { findUserByPhone } from './views.ts'
 
+/** A new password for an existing account, proven by an SMS code. */
+function setPasswordByCode(ctx: Ctx) {
+  const phone = mobile(ctx.body)
+  const code = text(ctx.body, 'code')
+  const password = newPassword(ctx.body)
+  const user = existing(ctx, phone)
+  checkSmsCode(ctx, code)
+  user.passwordHash = hashPassword(password)
+  return null
+}
+
 export const NO_ACCOUNT = 3000
 
 function existing(ctx: Ctx, phone: string) {
@@ -53,15 +64,7 @@ export const signinOperations = [
     return fail('请在微信小程序内使用微信登录')
   }),
   op('send_update_passwd_sms_code', `${B}/send_update_passwd_sms_code`, sendCode(true)),
-  op('update_passwd_by_sms_code', `${B}/update_passwd_by_sms_code`, (ctx) => {
-    const phone = mobile(ctx.body)
-    const code = text(ctx.body, 'code')
-    const password = newPassword(ctx.body)
-    const user = existing(ctx, phone)
-    checkSmsCode(ctx, code)
-    user.passwordHash = hashPassword(password)
-    return null
-  }),
+  op('update_passwd_by_sms_code', `${B}/update_passwd_by_sms_code`, setPasswordByCode),
   op('send_forget_passwd_sms_code', `${B}/send_forget_passwd_sms_code`, sendCode(true)),
   op('check_forget_passwd_sms_code', `${B}/check_forget_passwd_sms_code`, (ctx) => {
     const phone = mobile(ctx.body)
@@ -70,13 +73,9 @@ export const signinOperations = [
     checkSmsCode(ctx, code)
     return null
   }),
-  op('update_forget_passwd_by_sms_code', `${B}/update_forget_passwd_by_sms_code`, (ctx) => {
-    const phone = mobile(ctx.body)
-    const code = text(ctx.body, 'code')
-    const password = newPassword(ctx.body)
-    const user = existing(ctx, phone)
-    checkSmsCode(ctx, code)
-    user.passwordHash = hashPassword(password)
-    return null
-  }),
+  op(
+    'update_forget_passwd_by_sms_code',
+    `${B}/update_forget_passwd_by_sms_code`,
+    setPasswordByCode,
+  ),
 ]
