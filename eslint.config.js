@@ -4,7 +4,16 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'bench/out', 'test-results'] },
+  {
+    ignores: [
+      'dist',
+      'node_modules',
+      'bench/out',
+      'test-results',
+      '.stryker-tmp',
+      'reports/mutation',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

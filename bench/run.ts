@@ -22,7 +22,9 @@ import { chromiumPath, phone } from '../tests/e2e/harness'
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 const distDir = here('../dist')
 const outDir = here('./out')
-const RUNS = 3
+const RUNS = 5
+/** Loads of the entry page watched for its largest paint. */
+const LCP_LOADS = 20
 /** A seeded buyer who has passed the real-name check. */
 const BUYER = '13800000001'
 
@@ -199,7 +201,7 @@ interface Scores {
   cls: number
 }
 
-async function lighthouseRuns(urls: Record<string, string>): Promise<Record<string, Scores>> {
+async function lighthouseRuns(urls: Record<string, string>): Promise<Record<string, Spread>> {
   const runs: Record<string, Scores[]> = Object.fromEntries(Object.keys(urls).map((k) => [k, []]))
   for (let i = 0; i < RUNS; i++) {
     for (const [name, url] of Object.entries(urls)) {
@@ -231,7 +233,7 @@ async function lighthouseRuns(urls: Record<string, string>): Promise<Record<stri
   }
   const median = (values: number[]) =>
     [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-  const out: Record<string, Scores> = {}
+  const out: Record<string, Spread> = {}
   for (const [name, list] of Object.entries(runs)) {
     out[name] = {
       score: median(list.map((r) => r.score)),
@@ -239,9 +241,65 @@ async function lighthouseRuns(urls: Record<string, string>): Promise<Record<stri
       lcp: median(list.map((r) => r.lcp)),
       tbt: median(list.map((r) => r.tbt)),
       cls: median(list.map((r) => r.cls)),
+      worstLcp: Math.max(...list.map((r) => r.lcp)),
+      worstTbt: Math.max(...list.map((r) => r.tbt)),
     }
   }
   return out
+}
+
+/** The medians, and the worst run of the figures that vary from run to run. */
+interface Spread extends Scores {
+  worstLcp: number
+  worstTbt: number
+}
+
+// ---- the largest paint, load by load -----------------------------------------------------
+
+interface LcpWatch {
+  /** The elements that were the final largest paint, with how many loads each. */
+  elements: Map<string, number>
+  /** Loads in which a candidate came after the first one. */
+  lateLoads: number
+}
+
+/** Loads the entry page again and again at 4× CPU and records each largest-paint candidate. */
+async function watchLargestPaint(url: string): Promise<LcpWatch> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+  })
+  const watch: LcpWatch = { elements: new Map(), lateLoads: 0 }
+  try {
+    for (let i = 0; i < LCP_LOADS; i++) {
+      const context = await browser.newContext(phone)
+      const page = await context.newPage()
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      await page.addInitScript(() => {
+        const seen: string[] = []
+        ;(window as unknown as { __lcp: string[] }).__lcp = seen
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element })[]) {
+            const el = entry.element
+            seen.push(el ? `${el.tagName.toLowerCase()}.${el.className}` : 'unknown')
+          }
+        }).observe({ type: 'largest-contentful-paint', buffered: true })
+      })
+      await page.goto(url)
+      await entryReady(page)
+      // Candidates stop at the first input; until then give late paints time to come.
+      await page.waitForTimeout(1500)
+      const seen = await page.evaluate(() => (window as unknown as { __lcp: string[] }).__lcp)
+      const last = seen.at(-1) ?? 'none'
+      watch.elements.set(last, (watch.elements.get(last) ?? 0) + 1)
+      if (seen.length > 1) watch.lateLoads += 1
+      await context.close()
+    }
+  } finally {
+    await browser.close()
+  }
+  return watch
 }
 
 // ---- a signed-in user --------------------------------------------------------------------
@@ -291,13 +349,19 @@ async function main(): Promise<void> {
     const lh = await lighthouseRuns({ entry: entryUrl, baseline: baselineUrl })
     const e = lh.entry
     const b = lh.baseline
+    console.log(`the largest paint over ${LCP_LOADS} loads at 4× CPU …`)
+    const lcpWatch = await watchLargestPaint(entryUrl)
+    const lcpElements = [...lcpWatch.elements].map(([el, n]) => `${el} ×${n}`).join(', ')
 
     const bytesRatio = entry.total / base.total
     const lcpRatio = e.lcp / b.lcp
+    const worstLcpRatio = e.worstLcp / b.lcp
     const checks = {
       bytes: kb(entry.total) <= budgets.entryBytesKb && bytesRatio <= budgets.entryBytesRatio,
       score: e.score >= budgets.score,
       lcp: lcpRatio <= budgets.lcpRatio,
+      worstLcp: worstLcpRatio <= budgets.lcpRatio,
+      lcpElement: lcpWatch.elements.size === 1 && lcpWatch.lateLoads === 0,
       tbt: e.tbt <= budgets.tbtMs,
       cls: e.cls <= budgets.cls,
       home: kb(home.jsCss) <= budgets.homeKb,
@@ -322,8 +386,11 @@ async function main(): Promise<void> {
             ok(checks.score),
           ],
           ['FCP (ms)', fix(e.fcp, 0), fix(b.fcp, 0), '', ''],
-          ['LCP (ms)', fix(e.lcp, 0), fix(b.lcp, 0), '', ''],
-          ['TBT (ms)', fix(e.tbt, 0), fix(b.tbt, 0), `≤ ${budgets.tbtMs}`, ok(checks.tbt)],
+          ['LCP (ms), median', fix(e.lcp, 0), fix(b.lcp, 0), '', ''],
+          ['LCP (ms), worst run', fix(e.worstLcp, 0), fix(b.worstLcp, 0), '', ''],
+          ['TBT (ms), median', fix(e.tbt, 0), fix(b.tbt, 0), `≤ ${budgets.tbtMs}`, ok(checks.tbt)],
+          // Shown for the spread; the budget holds for the median (a loaded machine spikes it).
+          ['TBT (ms), worst run', fix(e.worstTbt, 0), fix(b.worstTbt, 0), '', ''],
           ['CLS', fix(e.cls, 3), fix(b.cls, 3), `≤ ${budgets.cls}`, ok(checks.cls)],
           [
             'home tab JS+CSS (KB gzip)',
@@ -340,8 +407,23 @@ async function main(): Promise<void> {
             ok(checks.bytes),
           ],
           ['LCP ratio to baseline', fix(lcpRatio, 2), '', `≤ ${budgets.lcpRatio}`, ok(checks.lcp)],
+          [
+            'worst LCP ratio to baseline',
+            fix(worstLcpRatio, 2),
+            '',
+            `≤ ${budgets.lcpRatio}`,
+            ok(checks.worstLcp),
+          ],
+          [
+            `largest paint, ${LCP_LOADS} loads`,
+            `${lcpWatch.elements.size} element, ${lcpWatch.lateLoads} late`,
+            '',
+            '1, 0 late',
+            ok(checks.lcpElement),
+          ],
         ]),
     )
+    console.log(`largest paint: ${lcpElements}`)
     if (Object.values(checks).some((pass) => !pass)) process.exitCode = 1
   } finally {
     await server.close()

@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startMall, type RunningMall } from './server.ts'
 import { idCardNumber } from './idcard.ts'
+import { bearer, Sessions, TOKEN_TTL_MS } from './sessions.ts'
 import { DEV_CODE, mallClient } from './testClient.ts'
 
 let mall: RunningMall
@@ -197,5 +198,80 @@ describe('session rules', () => {
     expect((wallet.body.data as { member_url: string }).member_url).toMatch(
       new RegExp(`^${mall.url}/h5/#/wallet\\?ticket=\\w+$`),
     )
+  })
+})
+
+describe('token lifetime', () => {
+  // The mall runs in this process, so a faked Date is its clock too; timers stay real.
+  const TTL = 60_000
+  let short: RunningMall
+  let shortClient: ReturnType<typeof mallClient>
+  beforeAll(async () => {
+    short = await startMall({ port: 0, tokenTtlMs: TTL })
+    shortClient = mallClient(short.url)
+  })
+  afterAll(() => short.close())
+  beforeEach(() => vi.useFakeTimers({ toFake: ['Date'], now: new Date('2025-03-01T08:00:00Z') }))
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    [TTL - 1, 200],
+    [TTL, 401],
+  ])('a token used %i ms after sign-in answers %i', async (after, status) => {
+    const answer = await shortClient.post(SMS, { phone: '13800000001', code: DEV_CODE })
+    expect(answer.body.data).toMatchObject({ expires_in: TTL / 1000 })
+    const token = (answer.body.data as { access_token: string }).access_token
+    vi.setSystemTime(Date.now() + after)
+    expect((await shortClient.post(ME, {}, token)).status).toBe(status)
+  })
+
+  it('lasts twelve hours unless told otherwise', async () => {
+    const answer = await client.post(SMS, { phone: '13800000001', code: DEV_CODE })
+    expect(answer.body.data).toMatchObject({ expires_in: 12 * 3600 })
+    const token = (answer.body.data as { access_token: string }).access_token
+    vi.setSystemTime(Date.now() + TOKEN_TTL_MS - 1)
+    expect((await client.post(ME, {}, token)).status).toBe(200)
+  })
+})
+
+describe('sessions', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['Date'], now: 0 }))
+  afterEach(() => vi.useRealTimers())
+
+  it('knows a token until it expires, then forgets it for good', () => {
+    const sessions = new Sessions(1000)
+    const { token, expiresIn } = sessions.issue(7)
+    expect(expiresIn).toBe(1)
+    expect(sessions.resolve(token)).toBe(7)
+    vi.setSystemTime(1000)
+    expect(sessions.resolve(token)).toBeNull()
+    vi.setSystemTime(0)
+    expect(sessions.resolve(token)).toBeNull()
+  })
+
+  it('gives each sign-in its own token; revoking a user ends only that user’s', () => {
+    const sessions = new Sessions()
+    const [a1, a2, b] = [sessions.issue(1), sessions.issue(1), sessions.issue(2)].map(
+      (s) => s.token,
+    )
+    expect(new Set([a1, a2, b]).size).toBe(3)
+    expect(a1).toMatch(/^[\w-]{32}$/)
+    sessions.revokeUser(1)
+    expect([a1, a2, b].map((t) => sessions.resolve(t))).toEqual([null, null, 2])
+    sessions.expireAll()
+    expect(sessions.resolve(b)).toBeNull()
+    expect(sessions.resolve('forged')).toBeNull()
+  })
+
+  it.each([
+    ['Bearer abc.def', 'abc.def'],
+    ['bearer   t-1', 't-1'],
+    ['Bearer', null],
+    ['Bearer a b', null],
+    ['Basic abc', null],
+    [' Bearer abc', null],
+    [undefined, null],
+  ])('the bearer token of %j is %j', (header, token) => {
+    expect(bearer(header)).toBe(token)
   })
 })

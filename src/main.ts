@@ -11,10 +11,11 @@ import {
   setPageTable,
   setTabBarBadge,
 } from './platform/router'
-import { composeFacade, contextSwitching, env } from './vorn'
+import { composeFacade, contextSwitching, env, toHref } from './vorn'
 import { createApi } from './api'
 import { showModalPopup } from './vorn/showModalPopup'
-import { $store, pinia } from './store'
+import { $store, installSignOutNavigation, pinia } from './store'
+import { installRequestApp } from './util/request'
 import { installPageMembers } from './pageMembers'
 
 // Start-up, in order: the environment is read when ./vorn loads; then the facade with its
@@ -22,6 +23,22 @@ import { installPageMembers } from './pageMembers'
 const $vorn = composeFacade()
 $vorn.$api = createApi($vorn.request)
 $vorn.showModalPopup = showModalPopup
+
+// The HTTP layer and the store know neither the facade nor the router: they are handed the
+// session, the feedback and the sign-in page here.
+installRequestApp({
+  session: {
+    token: () => $store.getters.access_token,
+    appInfo: () => $store.getters.currentAppInfo,
+    mergeAppInfo: (value) => $store.commit('basic/SET_INFO', { key: 'currentAppInfo', value }),
+  },
+  // The facade's indicator carries the 10-second guard.
+  toast: (text, duration) => $vorn.toast(text, duration),
+  showLoading: () => void $vorn.showLoading(),
+  hideLoading: () => $vorn.hideLoading(),
+  expireSession: () => void $store.dispatch('user/cleanData'),
+})
+installSignOutNavigation((method) => toHref('pages/login/login', method))
 
 const app = createApp(App)
 app.use(pinia)

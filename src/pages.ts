@@ -20,7 +20,25 @@ export const windowDefaults: WindowOptions = {
   scrollIndicator: false,
 }
 
-function page(path: string, component: PageDef['component'], options: PageOptions): PageDef {
+/** Window presets for the option sets that many pages share. */
+const customBar = { navigationStyle: 'custom' } as const
+/** The page draws its own header over the whole screen and does not bounce. */
+const fullScreen = { navigationStyle: 'custom', bounce: false, scrollIndicator: false } as const
+/** A transparent pop-up page over the page beneath. */
+const popup = {
+  title: '',
+  navigationStyle: 'custom',
+  transparent: true,
+  animation: 'fade-in',
+} as const
+const whiteBar = { navigationBarBackgroundColor: '#FFFFFF' } as const
+const tab = { isQuit: true, isTabBar: true } as const
+
+function page<P extends string>(
+  path: P,
+  component: PageDef['component'],
+  options: PageOptions,
+): PageDef & { path: P } {
   const { title, isQuit = false, isTabBar = false, isNative = false, ...style } = options
   return {
     path,
@@ -38,85 +56,64 @@ function page(path: string, component: PageDef['component'], options: PageOption
 }
 
 /** Every page of the app, in the table's order; the first is the entry page. */
-export const pages: readonly PageDef[] = [
+export const pages = [
   page('pages/login/login', () => import('./pages/login/login.vue'), {
     title: 'Tarvo商城',
-    navigationStyle: 'custom',
-    bounce: false,
-    scrollIndicator: false,
+    ...fullScreen,
     isQuit: true,
   }),
-  page('components/updateVersion', () => import('./components/updateVersion.vue'), {
-    title: '',
-    navigationStyle: 'custom',
-    transparent: true,
-    animation: 'fade-in',
-  }),
-  page('components/serviceAgreementShow', () => import('./components/serviceAgreementShow.vue'), {
-    title: '',
-    navigationStyle: 'custom',
-    transparent: true,
-    animation: 'fade-in',
-  }),
+  page('components/updateVersion', () => import('./components/updateVersion.vue'), popup),
+  page(
+    'components/serviceAgreementShow',
+    () => import('./components/serviceAgreementShow.vue'),
+    popup,
+  ),
   page('pages/home/home', () => import('./pages/home/home.vue'), {
     title: '首页',
-    navigationStyle: 'custom',
-    bounce: false,
-    scrollIndicator: false,
-    isQuit: true,
-    isTabBar: true,
+    ...fullScreen,
+    ...tab,
   }),
   page('pages/cameraAuxiliary/index', () => import('./pages/cameraAuxiliary/index.vue'), {
-    title: '',
-    navigationStyle: 'custom',
-    transparent: true,
-    animation: 'fade-in',
+    ...popup,
     isNative: true,
   }),
   page('pages/mine/index', () => import('./pages/mine/index.vue'), {
     title: '我的',
-    navigationStyle: 'custom',
-    isQuit: true,
-    isTabBar: true,
+    ...customBar,
+    ...tab,
   }),
   page('pages/webView/index', () => import('./pages/webView/index.vue'), {
     title: '',
-    navigationStyle: 'custom',
+    ...customBar,
   }),
   page('pages/cart/cart', () => import('./pages/cart/cart.vue'), { title: '购物车' }),
   page('pages/shop/shop', () => import('./pages/shop/shop.vue'), {
     title: '',
-    navigationStyle: 'custom',
-    bounce: false,
-    scrollIndicator: false,
-    isQuit: true,
-    isTabBar: true,
+    ...fullScreen,
+    ...tab,
   }),
   page('pages/login/privacy', () => import('./pages/login/privacy.vue'), { title: '隐私政策' }),
   page('pages/login/resetPassword', () => import('./pages/login/resetPassword.vue'), {
     title: '修改密码',
-    navigationBarBackgroundColor: '#FFFFFF',
+    ...whiteBar,
   }),
   page(
     'pages/login/forget_password_people',
     () => import('./pages/login/forget_password_people.vue'),
-    { title: '身份验证', navigationBarBackgroundColor: '#FFFFFF' },
+    { title: '身份验证', ...whiteBar },
   ),
   page('pages/login/forget_password_set', () => import('./pages/login/forget_password_set.vue'), {
     title: '设置新密码',
-    navigationBarBackgroundColor: '#FFFFFF',
+    ...whiteBar,
   }),
   page('pages/login/setPassword', () => import('./pages/login/setPassword.vue'), {
     title: '',
-    navigationStyle: 'custom',
-    bounce: false,
-    scrollIndicator: false,
+    ...fullScreen,
   }),
   page('pages/noticeMsg/index', () => import('./pages/noticeMsg/index.vue'), { title: '我的消息' }),
   page('pages/noticeMsg/shouYe', () => import('./pages/noticeMsg/shouYe.vue'), {
     title: '我的消息',
-    isQuit: true,
-    isTabBar: true,
+    ...tab,
   }),
   page('pages/noticeMsg/search', () => import('./pages/noticeMsg/search.vue'), {
     title: '我的消息',
@@ -130,7 +127,7 @@ export const pages: readonly PageDef[] = [
   page('mine/webview/index', () => import('./mine/webview/index.vue'), { title: '协议' }),
   page('mine/setting-page', () => import('./mine/setting-page.vue'), {
     title: '设置',
-    navigationBarBackgroundColor: '#FFFFFF',
+    ...whiteBar,
   }),
   page('mine/cancellation', () => import('./mine/cancellation.vue'), { title: '注销' }),
   page('mine/cancellationMessage', () => import('./mine/cancellationMessage.vue'), {
@@ -141,15 +138,15 @@ export const pages: readonly PageDef[] = [
   page('mine/change-phone', () => import('./mine/change-phone.vue'), { title: '更换手机号' }),
   page('mine/phone/index', () => import('./mine/phone/index.vue'), {
     title: '手机号',
-    navigationBarBackgroundColor: '#FFFFFF',
+    ...whiteBar,
   }),
   page('mine/phone/verify', () => import('./mine/phone/verify.vue'), {
     title: '账号认证',
-    navigationBarBackgroundColor: '#FFFFFF',
+    ...whiteBar,
   }),
   page('mine/phone/change', () => import('./mine/phone/change.vue'), {
     title: '修改手机号',
-    navigationBarBackgroundColor: '#FFFFFF',
+    ...whiteBar,
   }),
   page('mine/address/address-list', () => import('./mine/address/address-list.vue'), {
     title: '地址库管理',
@@ -159,7 +156,7 @@ export const pages: readonly PageDef[] = [
   }),
   page('mine/real_name_auth', () => import('./mine/real_name_auth.vue'), {
     title: '开通Tarvo钱包',
-    navigationStyle: 'custom',
+    ...customBar,
   }),
   page('mine/cp_invit/invite_models', () => import('./mine/cp_invit/invite_models.vue'), {
     title: '我要开店',
@@ -175,12 +172,12 @@ export const pages: readonly PageDef[] = [
   page(
     'mine/cp_invit/invite_apply_upgrade',
     () => import('./mine/cp_invit/invite_apply_upgrade.vue'),
-    { title: '升级个体工商户', navigationBarBackgroundColor: '#FFFFFF' },
+    { title: '升级个体工商户', ...whiteBar },
   ),
   page(
     'mine/cp_invit/invite_apply_perfect',
     () => import('./mine/cp_invit/invite_apply_perfect.vue'),
-    { title: '完善店铺信息', navigationBarBackgroundColor: '#FFFFFF' },
+    { title: '完善店铺信息', ...whiteBar },
   ),
   page('mine/cp_invit/choose_bank', () => import('./mine/cp_invit/choose_bank.vue'), {
     title: '选择开户行',
@@ -211,24 +208,23 @@ export const pages: readonly PageDef[] = [
   page('settlement/card', () => import('./settlement/card.vue'), { title: '换绑结算卡' }),
   page('shop/index', () => import('./shop/index.vue'), {
     title: '店铺详情',
-    navigationStyle: 'custom',
-    bounce: false,
-    scrollIndicator: false,
+    ...fullScreen,
   }),
   page('shop/datas', () => import('./shop/datas.vue'), { title: '经营数据' }),
   page('shop/search-list', () => import('./shop/search-list.vue'), { title: '搜索' }),
   page('shop/pay', () => import('./shop/pay.vue'), { title: '买单' }),
   page('shop/main', () => import('./shop/main.vue'), {
     title: '店铺管理',
-    navigationStyle: 'custom',
-    bounce: false,
-    scrollIndicator: false,
+    ...fullScreen,
   }),
   page('shop/apply', () => import('./shop/apply.vue'), { title: '我要开店' }),
   page('shop/application', () => import('./shop/application.vue'), { title: '基础资料' }),
   page('merchant/index', () => import('./merchant/index.vue'), { title: '商家列表' }),
   page('merchant/detail', () => import('./merchant/detail.vue'), { title: '店铺详情' }),
-]
+] satisfies readonly PageDef[]
+
+/** Every page path of the table: a path outside it is a type error. */
+export type PagePath = (typeof pages)[number]['path']
 
 export const entryPage = pages[0]
 
@@ -248,7 +244,7 @@ export const tabBar = {
   ] as TabItem[],
 }
 
-function tabItem(text: string, pagePath: string, icon: string): TabItem {
+function tabItem(text: string, pagePath: PagePath, icon: string): TabItem {
   return {
     text,
     pagePath,

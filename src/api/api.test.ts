@@ -1,15 +1,9 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pathForBlob } from '@/platform/media'
-import { toast } from '@/util/request/feedback'
-import { coldStart, startWire, type WireFixture } from '@/util/request/testing/fixture'
+import { startWire, type WireFixture } from '@/util/request/testing/fixture'
 import { createApi, type Api, type OperationName } from './index'
 
-vi.mock('@/util/request/feedback', () => ({
-  toast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
 vi.mock('@/platform/device', () => ({
   getAppProperty: () => ({ name: 'Tarvo小店', version: '1.2.0', versionCode: 17 }),
   getSystemInfo: () => ({ platform: 'ios', deviceBrand: 'apple' }),
@@ -26,7 +20,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   wire.server.received.length = 0
   wire.server.respond(() => undefined)
-  coldStart()
+  wire.app.coldStart()
 })
 
 const refuse = () =>
@@ -48,7 +42,7 @@ describe('catalogue', () => {
     async (name) => {
       refuse()
       await expect(call(name, {})).rejects.toMatchObject({ data: { code: 1 } })
-      expect(toast).not.toHaveBeenCalled()
+      expect(wire.app.toast).not.toHaveBeenCalled()
     },
   )
 
@@ -56,7 +50,7 @@ describe('catalogue', () => {
     refuse()
     const body = { longitude: 1, latitude: 2, merchantId: 500152, nickName: 'n' }
     await expect(api.restrict_distance(body, { custom: { loading: true } })).rejects.toBeTruthy()
-    expect(toast).toHaveBeenCalledWith('超出范围', 2000)
+    expect(wire.app.toast).toHaveBeenCalledWith('超出范围', 2000)
   })
 
   it('toasts failures of an operation without silent defaults', async () => {
@@ -64,14 +58,14 @@ describe('catalogue', () => {
     await expect(
       api.getConfig({ group: 'shop', module: 'index', key: 'products', isAudit: 1, merchantId: 1 }),
     ).rejects.toBeTruthy()
-    expect(toast).toHaveBeenCalledTimes(1)
+    expect(wire.app.toast).toHaveBeenCalledTimes(1)
   })
 
   it('keeps the shared defaults intact when a call changes its options', async () => {
     await api.shopOwnShop({ merchantId: 1 })
     refuse()
     await api.shopOwnShop({ merchantId: 1 }).catch(() => undefined)
-    expect(toast).not.toHaveBeenCalled()
+    expect(wire.app.toast).not.toHaveBeenCalled()
   })
 
   it('sends ocr to the path its type names, without the type in the body', async () => {
@@ -176,6 +170,6 @@ describe('uploadImage', () => {
     ).rejects.toMatchObject({
       data: { code: 1 },
     })
-    expect(toast).toHaveBeenCalledWith('超出范围', 2000)
+    expect(wire.app.toast).toHaveBeenCalledWith('超出范围', 2000)
   })
 })

@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { parseTarget } from '@/platform/router'
-import {
-  queryValue,
-  releaseNoteRows,
-  safeDownloadAddress,
-  updateDue,
-  updatePromptTarget,
-} from './updateRule'
+import { safeDecode } from '@/util/guards'
+import { releaseNoteRows, safeDownloadAddress, updateDue, updatePromptTarget } from './updateRule'
 
 describe('the update rule', () => {
   const answer = (data: unknown, code = 0) => ({ code, message: '', data })
@@ -23,7 +18,8 @@ describe('the update rule', () => {
     [{ code: 0 }, false],
     [null, false],
   ])('%o → %s', (envelope, due) => {
-    expect(updateDue(envelope)).toBe(due)
+    // Whatever arrives on the wire, not only what the catalogue's type promises.
+    expect(updateDue(envelope as Parameters<typeof updateDue>[0])).toBe(due)
   })
 })
 
@@ -41,12 +37,7 @@ describe("the prompt's query", () => {
     expect(Object.keys(query)).toEqual(['appVersion', 'upgradeState', 'detail', 'downloadUrl'])
     expect(queryText).not.toMatch(/\n/)
     for (const key of Object.keys(data) as (keyof typeof data)[])
-      expect(queryValue(query[key])).toBe(data[key])
-  })
-
-  it('reads a value that is not valid encoding as it stands', () => {
-    expect(queryValue('100%')).toBe('100%')
-    expect(queryValue(undefined)).toBe('')
+      expect(safeDecode(query[key])).toBe(data[key])
   })
 })
 

@@ -1,5 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { emit, off, on, once } from './events'
+
+afterEach(() => {
+  vi.restoreAllMocks()
+  off('e')
+})
 
 describe('event bus', () => {
   it('once runs a handler for the first event only', () => {
@@ -28,7 +33,5 @@ describe('event bus', () => {
     emit('e')
     expect(after).toHaveBeenCalledTimes(1)
     expect(error).toHaveBeenCalledTimes(1)
-    error.mockRestore()
-    off('e')
   })
 })

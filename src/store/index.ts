@@ -1,19 +1,20 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { useBasicStore, type AppInfo } from './modules/basic'
-import { useUserStore, type SetPayload } from './modules/user'
+import { useUserStore, type SetPayload, type SignOutMethod } from './modules/user'
 import type { Rec } from './modules/userState'
 
 export const pinia = createPinia()
 setActivePinia(pinia)
 
-export type { AppInfo, SetPayload }
+export type { AppInfo, SetPayload, SignOutMethod }
+export { installSignOutNavigation } from './modules/user'
 
 interface Actions {
   'user/setUserInfo': Partial<SetPayload> | undefined
   'user/updateConfigInfo': unknown
   'user/updataInfo': string | undefined
   'user/getCurrentTenantIdentityStatus': undefined
-  'user/cleanData': string | undefined
+  'user/cleanData': SignOutMethod | undefined
   'user/logout': undefined
   'basic/appCheckInfoQuery': undefined
 }
@@ -71,7 +72,7 @@ function createStore() {
       case 'user/getCurrentTenantIdentityStatus':
         return user.getCurrentTenantIdentityStatus()
       case 'user/cleanData':
-        return user.cleanData(typeof payload === 'string' ? payload : undefined)
+        return user.cleanData(typeof payload === 'string' ? (payload as SignOutMethod) : undefined)
       case 'user/logout':
         return user.logout()
       case 'basic/appCheckInfoQuery':

@@ -1,18 +1,22 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $vorn } from '@/vorn/facade'
-import { useBasicStore } from './modules/basic'
-import { useUserStore } from './modules/user'
-import { deriveTemplate } from './modules/userState'
+import { $store, pinia } from './index'
+import { readAuditFlag, useBasicStore } from './modules/basic'
+import { installSignOutNavigation, useUserStore } from './modules/user'
+import { deriveTemplate, emptiedValue } from './modules/userState'
 
 type Stub = ReturnType<typeof vi.fn>
 
 function stubApi(answers: Record<string, (body: unknown) => Promise<unknown>>) {
   const api: Record<string, Stub> = {}
   for (const [name, fn] of Object.entries(answers)) api[name] = vi.fn(fn)
-  Object.assign($vorn, { $api: api, toHref: vi.fn() })
+  Object.assign($vorn, { $api: api })
   return api
 }
+
+const openSignIn = vi.fn()
+installSignOutNavigation(openSignIn)
 
 const ok = (data: unknown) => () => Promise.resolve({ code: 0, message: '', data })
 const fail = () => Promise.reject({ statusCode: 200, data: { code: 1, message: 'x' } })
@@ -24,9 +28,13 @@ function freshStore() {
 
 beforeEach(() => {
   localStorage.clear()
+  openSignIn.mockClear()
   stubApi({ set_remark_cache: ok(null) })
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.useRealTimers()
+})
 
 describe('template derivation', () => {
   it.each([
@@ -76,13 +84,53 @@ describe('footprints', () => {
       expect(user[key]).toMatchObject({ id: 3 })
     },
   )
+
+  it('records no footprint and derives no template for other fields', () => {
+    const api = stubApi({ set_remark_cache: ok(null) })
+    const { user } = freshStore()
+    user.set_({ key: 'userInfo', value: { id: 3 } })
+    expect(api.set_remark_cache).not.toHaveBeenCalled()
+    expect(user.currentTemplateInfo).toEqual({})
+    expect(JSON.parse(localStorage.getItem('userInfo')!)).toEqual({ id: 3 })
+  })
+})
+
+describe('user/setUserInfo', () => {
+  it.each([
+    ['a field', { key: 'userInfo', value: { id: 1 } }, { userInfo: { id: 1 } }, false],
+    ['a field without a value', { key: 'tenantInfo' }, { tenantInfo: {} }, false],
+    [
+      'the mini program',
+      { key: 'currentMiniProgramInfo', value: { sheet_info: { sheetId: 9 } } },
+      { currentMiniProgramInfo: { sheet_info: { sheetId: 9 } } },
+      true,
+    ],
+    ['no field', {}, {}, false],
+    [
+      'another field that holds a sheet',
+      { key: 'userInfo', value: { sheet_info: { sheetId: 9 } } },
+      { userInfo: { sheet_info: { sheetId: 9 } } },
+      false,
+    ],
+  ] as const)(
+    'stores %s, asking for its configuration: %s',
+    async (_, payload, stored, configured) => {
+      const api = stubApi({ set_remark_cache: ok(null), findConfigOne: ok({}) })
+      const { user } = freshStore()
+      await user.setUserInfo(payload)
+      const keys = Object.keys(stored).concat(configured ? ['currentTemplateInfo'] : [])
+      expect(Object.keys(localStorage).sort()).toEqual(keys.sort())
+      expect(user.$state).toMatchObject(stored)
+      expect(api.findConfigOne).toHaveBeenCalledTimes(configured ? 1 : 0)
+    },
+  )
 })
 
 describe('user/updataInfo', () => {
-  it('refreshes only the fields that have an operation, and keeps a field whose fetch failed', async () => {
+  it('stores each field that was fetched and keeps the one whose fetch failed', async () => {
     localStorage.setItem('access_token', '"tok"')
     localStorage.setItem('tenantInfo', '{"old":1}')
-    const api = stubApi({
+    stubApi({
       set_remark_cache: ok(null),
       get_cur_login_info: ok({ phone: '13800000001' }),
       get_tenant_info: fail,
@@ -91,22 +139,38 @@ describe('user/updataInfo', () => {
     await user.updataInfo('all')
     expect(user.userInfo).toEqual({ phone: '13800000001' })
     expect(user.tenantInfo).toEqual({ old: 1 })
-
-    await user.updataInfo('userInfo,miniProgramInfo')
-    expect(api.get_cur_login_info).toHaveBeenCalledTimes(2)
-    expect(api.get_tenant_info).toHaveBeenCalledTimes(1)
   })
 
-  it('logs an unsupported selection and calls nothing', async () => {
-    localStorage.setItem('access_token', '"tok"')
-    const api = stubApi({ get_cur_login_info: ok({}) })
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    const { user } = freshStore()
-    await user.updataInfo('miniProgramInfo')
-    expect(warn).toHaveBeenCalledWith('miniProgramInfo无效,不支持更新')
-    expect(api.get_cur_login_info).not.toHaveBeenCalled()
-    warn.mockRestore()
-  })
+  it.each([
+    [undefined, 1, 1],
+    ['userInfo', 1, 0],
+    ['tenantInfo', 0, 1],
+    ['userInfo,miniProgramInfo', 1, 0],
+  ])(
+    'refreshes for the selection %j: %i user and %i tenant fetches',
+    async (selection, users, tenants) => {
+      localStorage.setItem('access_token', '"tok"')
+      const api = stubApi({ get_cur_login_info: ok({ id: 1 }), get_tenant_info: ok({ id: 2 }) })
+      const { user } = freshStore()
+      await user.updataInfo(selection)
+      expect(api.get_cur_login_info.mock.calls).toEqual(Array(users).fill([{}]))
+      expect(api.get_tenant_info.mock.calls).toEqual(Array(tenants).fill([{}]))
+    },
+  )
+
+  it.each(['miniProgramInfo', '', 5])(
+    'logs the unsupported selection %j and calls nothing',
+    async (selection) => {
+      localStorage.setItem('access_token', '"tok"')
+      const api = stubApi({ get_cur_login_info: ok({}), get_tenant_info: ok({}) })
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+      const { user } = freshStore()
+      await user.updataInfo(selection)
+      expect(warn).toHaveBeenCalledWith(`${selection}无效,不支持更新`)
+      expect(api.get_cur_login_info).not.toHaveBeenCalled()
+      expect(api.get_tenant_info).not.toHaveBeenCalled()
+    },
+  )
 
   it('does nothing while signed out', async () => {
     const api = stubApi({ get_cur_login_info: ok({}) })
@@ -120,7 +184,7 @@ describe('user/updateConfigInfo', () => {
   const program = { sheet_info: { sheetId: 9 } }
 
   it('builds the configuration from the sheet and its module tree', async () => {
-    stubApi({
+    const api = stubApi({
       set_remark_cache: ok(null),
       findConfigOne: ok({
         sheetInfo: {
@@ -137,11 +201,26 @@ describe('user/updateConfigInfo', () => {
       'home.title': 'T',
       'home.tabs.0': 1,
     })
+    expect(api.findConfigOne).toHaveBeenCalledWith({ sheetId: 9 })
+  })
+
+  it.each([
+    ['no module tree', { platform: 'h5', codeJson: { id: 2 } }],
+    [
+      'a module tree that is a single value',
+      { platform: 'h5', codeJson: { id: 2, moduleJson: '7' } },
+    ],
+  ])('with %s keeps only the platform', async (_, sheetInfo) => {
+    stubApi({ set_remark_cache: ok(null), findConfigOne: ok({ sheetInfo }) })
+    const { user } = freshStore()
+    await user.updateConfigInfo(program)
+    expect(user.currentConfigInfo).toEqual({ platform: 'h5', platformType: 2 })
   })
 
   it.each([
     ['invalid moduleJson', ok({ sheetInfo: { codeJson: { moduleJson: '{nope' } } })],
     ['no sheetInfo', ok({})],
+    ['a sheetInfo that is no record', ok({ sheetInfo: 'x' })],
     ['a failed call', fail],
   ])('keeps the previous configuration on %s', async (_, answer) => {
     localStorage.setItem('currentConfigInfo', '{"kept":true}')
@@ -151,44 +230,104 @@ describe('user/updateConfigInfo', () => {
     expect(user.currentConfigInfo).toEqual({ kept: true })
   })
 
-  it('calls nothing for a program without a sheet id', async () => {
+  it.each([
+    { sheet_info: {} },
+    { sheet_info: { sheetId: null } },
+    { sheet_info: { sheetId: '' } },
+    { sheet_info: 'sheet' },
+    undefined,
+  ])('calls nothing for the program %j, which has no sheet id', async (program) => {
     const api = stubApi({ findConfigOne: ok({}) })
     const { user } = freshStore()
-    await user.updateConfigInfo({ sheet_info: {} })
-    await user.updateConfigInfo(undefined)
+    await user.updateConfigInfo(program)
     expect(api.findConfigOne).not.toHaveBeenCalled()
   })
 })
 
 describe('sign-out and restart', () => {
-  it('a restart reads the stored session at once, and a damaged entry counts as missing', () => {
+  it('a restart reads the stored session at once, and an entry of the wrong kind counts as missing', () => {
     localStorage.setItem('access_token', '"tok-1"')
     localStorage.setItem('userInfo', '{not json')
+    localStorage.setItem('tenantInfo', 'null')
+    localStorage.setItem('currentShopInfo', '[1]')
+    localStorage.setItem('currentConfigInfo', '"text"')
+    localStorage.setItem('miniProgramInfo', '{"id":4}')
     const { user } = freshStore()
-    expect(user.access_token).toBe('tok-1')
-    expect(user.userInfo).toEqual({})
+    expect(user.$state).toEqual({
+      access_token: 'tok-1',
+      userInfo: {},
+      tenantInfo: {},
+      currentShopInfo: {},
+      currentConfigInfo: {},
+      miniProgramInfo: { id: 4 },
+      currentMiniProgramInfo: {},
+      currentTemplateInfo: {},
+    })
   })
 
-  it('logout empties every user field and device storage, keeps basic, and relaunches sign-in after 500 ms', async () => {
+  it.each([
+    ['access_token', 'tok', null],
+    ['userInfo', { a: 1 }, {}],
+    ['userInfo', null, {}],
+    ['userInfo', undefined, {}],
+    ['userInfo', 'text', ''],
+    ['userInfo', 5, ''],
+  ])('sign-out empties %s holding %j to %j', (key, value, emptied) => {
+    expect(emptiedValue(key, value)).toEqual(emptied)
+  })
+
+  it('warns when nothing is installed to open the sign-in page', async () => {
     vi.useFakeTimers()
-    localStorage.setItem('access_token', '"tok"')
-    localStorage.setItem('isDev', 'true')
-    localStorage.setItem('SHOP_NOT_SHOW_TIP', '1')
-    const { user, basic } = freshStore()
-    basic.SET_INFO({ key: 'currentAppInfo', value: { version: '1.2.0' } })
-    basic.SET_INFO({ key: 'currentAppInfo', value: { platform: 'android' } })
-    user.set_({ key: 'userInfo', value: { phone: '1' } })
-
-    const done = user.logout()
-    expect(user.access_token).toBeNull()
-    expect(user.userInfo).toEqual({})
-    expect(localStorage.length).toBe(0)
-    expect(basic.currentAppInfo).toEqual({ version: '1.2.0', platform: 'android' })
-    expect($vorn.toHref).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(500)
+    vi.resetModules()
+    const fresh = await import('./modules/user')
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    setActivePinia(createPinia())
+    const done = fresh.useUserStore().cleanData()
+    await vi.advanceTimersByTimeAsync(500)
     await done
-    expect($vorn.toHref).toHaveBeenCalledWith('pages/login/login', 'reLaunch')
+    expect(warn).toHaveBeenCalledWith(
+      '[store] signed out, but nothing is installed to open the sign-in page',
+    )
   })
+
+  it.each([
+    ['logout', (user: ReturnType<typeof useUserStore>) => user.logout(), 'reLaunch'],
+    ['cleanData', (user: ReturnType<typeof useUserStore>) => user.cleanData(), 'navigateTo'],
+  ] as const)(
+    '%s empties every user field and device storage at once, keeps basic, and opens sign-in with %s after 500 ms',
+    async (_, signOut, method) => {
+      vi.useFakeTimers()
+      localStorage.setItem('access_token', '"tok"')
+      localStorage.setItem('isDev', 'true')
+      localStorage.setItem('SHOP_NOT_SHOW_TIP', '1')
+      const { user, basic } = freshStore()
+      basic.SET_INFO({ key: 'currentAppInfo', value: { version: '1.2.0' } })
+      basic.SET_INFO({ key: 'currentAppInfo', value: { platform: 'android' } })
+      user.set_({ key: 'userInfo', value: { phone: '1' } })
+      user.set_({ key: 'currentShopInfo', value: { id: 3 } })
+
+      let finished = false
+      const done = signOut(user).then(() => (finished = true))
+      expect(user.$state).toEqual({
+        access_token: null,
+        userInfo: {},
+        currentConfigInfo: {},
+        tenantInfo: {},
+        miniProgramInfo: {},
+        currentMiniProgramInfo: {},
+        currentShopInfo: {},
+        currentTemplateInfo: {},
+      })
+      expect(localStorage.length).toBe(0)
+      expect(basic.currentAppInfo).toEqual({ version: '1.2.0', platform: 'android' })
+      await vi.advanceTimersByTimeAsync(499)
+      expect(openSignIn).not.toHaveBeenCalled()
+      expect(finished).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      await done
+      expect(openSignIn.mock.calls).toEqual([[method]])
+    },
+  )
 })
 
 describe('store actions that answer without failing', () => {
@@ -203,11 +342,114 @@ describe('store actions that answer without failing', () => {
   it('a failed tenant fetch gives false and a failed app check keeps the flag', async () => {
     stubApi({ get_tenant_info: fail, appCheckInfoQuery: ok({ status: 1 }) })
     const { user, basic } = freshStore()
+    expect(basic.$state).toEqual({ currentAppInfo: {}, appAudit: null })
     await expect(user.getCurrentTenantIdentityStatus()).resolves.toBe(false)
     await basic.appCheckInfoQuery()
     expect(basic.appAudit).toBe(1)
-    stubApi({ appCheckInfoQuery: fail })
-    await basic.appCheckInfoQuery()
-    expect(basic.appAudit).toBe(1)
+    for (const answer of [fail, ok({})]) {
+      stubApi({ appCheckInfoQuery: answer })
+      await basic.appCheckInfoQuery()
+      expect(basic.appAudit).toBe(1)
+    }
+  })
+
+  it.each([
+    [{ status: 1 }, 1],
+    [{ status: '1' }, 1],
+    [{ status: 0 }, 0],
+    [{ status: 2 }, 0],
+    [{ status: '' }, null],
+    [{ status: null }, null],
+    [{}, null],
+    [null, null],
+    ['1', null],
+  ])('the app check answer %j gives the review flag %j', (data, flag) => {
+    expect(readAuditFlag(data)).toBe(flag)
+  })
+})
+
+describe('the store as screens address it', () => {
+  const user = useUserStore(pinia)
+  const basic = useBasicStore(pinia)
+
+  it.each<[string, unknown, 'user' | 'basic', string, unknown[]]>([
+    [
+      'user/setUserInfo',
+      { key: 'userInfo', value: 1 },
+      'user',
+      'setUserInfo',
+      [{ key: 'userInfo', value: 1 }],
+    ],
+    ['user/updateConfigInfo', { sheet_info: {} }, 'user', 'updateConfigInfo', [{ sheet_info: {} }]],
+    ['user/updataInfo', undefined, 'user', 'updataInfo', ['all']],
+    ['user/updataInfo', 'userInfo', 'user', 'updataInfo', ['userInfo']],
+    [
+      'user/getCurrentTenantIdentityStatus',
+      undefined,
+      'user',
+      'getCurrentTenantIdentityStatus',
+      [],
+    ],
+    ['user/cleanData', undefined, 'user', 'cleanData', [undefined]],
+    ['user/cleanData', 'reLaunch', 'user', 'cleanData', ['reLaunch']],
+    ['user/cleanData', 5, 'user', 'cleanData', [undefined]],
+    ['user/logout', undefined, 'user', 'logout', []],
+    ['basic/appCheckInfoQuery', undefined, 'basic', 'appCheckInfoQuery', []],
+  ])('dispatch %s with %j runs %s/%s', async (type, payload, module, action, args) => {
+    const target = (module === 'user' ? user : basic) as unknown as Record<string, () => unknown>
+    const run = vi.spyOn(target, action).mockResolvedValue('ran' as never)
+    const dispatch = $store.dispatch as (type: string, payload?: unknown) => Promise<unknown>
+    await expect(dispatch(type, payload)).resolves.toBe('ran')
+    expect(run.mock.calls).toEqual([args])
+  })
+
+  it.each([
+    ['user/set_', { key: 'userInfo', value: { id: 1 } }, 'user', 'set_'],
+    ['basic/SET_INFO', { key: 'currentAppInfo', value: { version: '1' } }, 'basic', 'SET_INFO'],
+  ] as const)('commit %s runs %s/%s', (type, payload, module, mutation) => {
+    const other = module === 'user' ? [basic, 'SET_INFO'] : [user, 'set_']
+    const target = (module === 'user' ? user : basic) as unknown as Record<string, () => unknown>
+    const run = vi.spyOn(target, mutation).mockImplementation(() => undefined)
+    const never = vi.spyOn(other[0] as unknown as Record<string, () => unknown>, other[1] as string)
+    ;($store.commit as (type: string, payload: unknown) => void)(type, payload)
+    expect(run.mock.calls).toEqual([[payload]])
+    expect(never).not.toHaveBeenCalled()
+  })
+
+  it('names what it does not know in a warning and does nothing', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const set = vi.spyOn(user, 'set_')
+    ;($store.commit as (type: string, payload: unknown) => void)('user/nothing', {})
+    await expect(
+      ($store.dispatch as (type: string) => Promise<unknown>)('user/nothing'),
+    ).resolves.toBeUndefined()
+    expect(warn.mock.calls).toEqual([
+      ['[store] unknown mutation user/nothing'],
+      ['[store] unknown action user/nothing'],
+    ])
+    expect(set).not.toHaveBeenCalled()
+  })
+
+  it('reads its getters and state from the two modules', () => {
+    user.$patch({
+      access_token: 't',
+      userInfo: { a: 1 },
+      currentShopInfo: { b: 2 },
+      currentMiniProgramInfo: { c: 3 },
+      currentTemplateInfo: { d: 4 },
+    })
+    basic.$patch({ currentAppInfo: { version: '1.2.0' }, appAudit: 0 })
+    const { getters } = $store
+    expect([
+      getters.access_token,
+      getters.userInfo,
+      getters.currentShopInfo,
+      getters.currentMiniProgramInfo,
+      getters.currentTemplateInfo,
+      getters.currentAppInfo,
+      getters.isAppAudit,
+    ]).toEqual(['t', { a: 1 }, { b: 2 }, { c: 3 }, { d: 4 }, { version: '1.2.0' }, 0])
+    expect($store.state.user).toBe(user.$state)
+    expect($store.state.basic).toBe(basic.$state)
   })
 })

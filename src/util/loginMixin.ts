@@ -1,13 +1,13 @@
+import type { SignInAnswer } from '@/api'
 import { $store } from '@/store'
+import { field } from './guards'
+import type { Envelope } from './request/types'
+
+type SignInEnvelope = Envelope<SignInAnswer | null> | undefined
 
 /** The sign-in answer's session token, or null when the answer carries none. */
-export function sessionToken(envelope: unknown): string | null {
-  const data = typeof envelope === 'object' && envelope !== null ? envelope : {}
-  const record = (data as { data?: unknown }).data
-  const token =
-    typeof record === 'object' && record !== null
-      ? (record as { access_token?: unknown }).access_token
-      : undefined
+export function sessionToken(answer: SignInEnvelope): string | null {
+  const token = field(answer?.data, 'access_token')
   return typeof token === 'string' && token ? token : null
 }
 
@@ -16,8 +16,8 @@ export function sessionToken(envelope: unknown): string | null {
  * (callers send session-only calls right after without waiting); the promise completes once
  * the user and tenant records have been refreshed.
  */
-export function login_initLoginData(envelope: unknown): Promise<void> {
-  const token = sessionToken(envelope)
+export function login_initLoginData(answer: SignInEnvelope): Promise<void> {
+  const token = sessionToken(answer)
   if (!token) {
     console.warn('[login] the sign-in answer carries no session token')
     return Promise.resolve()

@@ -3,8 +3,10 @@ import { useCurrentPage, type PageEntry } from '@/platform/router'
 import { sleep } from '@/platform/timers'
 import { $vorn } from '@/vorn/facade'
 import { windowTopOf } from '@/vorn/libs/function/device'
+import { pageTarget } from '@/vorn/target'
 import { toHref } from '@/vorn/toHref'
 import { filters } from './filters'
+import { isRecord } from './guards'
 
 export type UserInfo = Record<string, unknown>
 
@@ -24,10 +26,6 @@ export interface MainMixin {
 }
 
 const MAIN_MIXIN: InjectionKey<MainMixin> = Symbol('main-mixin')
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** The customer service page's local address with the user's phone and legal name. */
 export function kefuAddress(user: UserInfo, base = document.baseURI): string {
@@ -65,7 +63,7 @@ export function createMainMixin(page?: PageEntry): MainMixin {
   }
 
   function m_toKefu(): void {
-    toHref(`pages/webView/index?link=${encodeURIComponent(kefuAddress(md_userInfo.value))}`)
+    toHref(pageTarget('pages/webView/index', { link: kefuAddress(md_userInfo.value) }))
   }
 
   return {

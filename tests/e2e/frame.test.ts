@@ -1,45 +1,25 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { pages } from '../../src/pages'
-import { topRoute, useApp } from './harness'
-import { tokenFor } from './signedIn'
+import { openPages, pressBack, shownPage, swipe, toHref, topRoute, useApp } from './harness'
 
 const app = useApp()
 
-function toHref(page: Page, target: string | number, method?: string | boolean) {
-  return page.evaluate(
-    ([t, m]) =>
-      (window as never as { __tarvo: { toHref: (...a: unknown[]) => void } }).__tarvo.toHref(t, m),
-    [target, method] as const,
-  )
-}
-
-function openPages(page: Page) {
-  return page.evaluate(() =>
-    (window as never as { __tarvo: { getCurrentPages: () => { route: string }[] } }).__tarvo
-      .getCurrentPages()
-      .map((p) => p.route),
-  )
-}
-
-const visible = (route: string) => `[data-page="${route}"]:not([inert])`
-
 async function startSignedOut(): Promise<Page> {
   const page = await app.open()
-  await page.waitForSelector(visible('pages/login/login'))
+  await shownPage(page, 'pages/login/login').waitFor()
   return page
 }
 
 describe('page table', () => {
   it('opens every page by toHref with its title and navigation bar', async () => {
     // Signed in, so that no page's first call meets an expired session and opens sign-in.
-    const token = await tokenFor(app, '13800000003')
-    const page = await app.open({ storage: { access_token: token } })
-    await page.waitForSelector(visible('pages/home/home'))
+    const page = await app.open({ signedInAs: '13800000003' })
+    await shownPage(page, 'pages/home/home').waitFor()
     // The entry page, signed in, goes on to the home tab; the other tests start on it.
     for (const def of pages.slice(1)) {
       await toHref(page, def.path, 'reLaunch')
-      const host = page.locator(visible(def.path))
+      const host = shownPage(page, def.path)
       await host.waitFor()
       if (def.style.navigationStyle !== 'custom') {
         await expect(host.locator('.page-nav h1').textContent()).resolves.toBe(
@@ -66,7 +46,7 @@ describe('page table', () => {
     page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()))
     await toHref(page, 'no/such/page?x=1')
     await toHref(page, '/product/list')
-    await page.waitForSelector(visible('product/list'))
+    await shownPage(page, 'product/list').waitFor()
     expect(await openPages(page)).toEqual(['pages/login/login', 'product/list'])
     expect(warnings.filter((w) => w.includes('no/such/page'))).toHaveLength(1)
   })
@@ -76,30 +56,30 @@ describe('page stack', () => {
   it('keeps pages beneath mounted with their state and shows the query in the address bar', async () => {
     const page = await startSignedOut()
     await toHref(page, 'product/list')
-    await page.waitForSelector(visible('product/list'))
+    await shownPage(page, 'product/list').waitFor()
     await page.evaluate(() => {
       document.querySelector('[data-page="product/list"]')?.setAttribute('data-marked', '1')
     })
     await toHref(page, 'product/add?id=5&link=a%26b%3Dc')
-    await page.waitForSelector(visible('product/add'))
+    await shownPage(page, 'product/add').waitFor()
     expect(await topRoute(page)).toBe('product/add?id=5&link=a%26b%3Dc')
     expect(await openPages(page)).toEqual(['pages/login/login', 'product/list', 'product/add'])
     await toHref(page, -1)
-    await page.waitForSelector(`${visible('product/list')}[data-marked="1"]`)
+    await shownPage(page, 'product/list').and(page.locator('[data-marked="1"]')).waitFor()
     expect(await topRoute(page)).toBe('product/list')
   })
 
   it('switching to a tab closes the pages above the tab pages and keeps tabs alive', async () => {
     const page = await startSignedOut()
     await toHref(page, 'pages/home/home')
-    await page.waitForSelector(visible('pages/home/home'))
+    await shownPage(page, 'pages/home/home').waitFor()
     expect(await openPages(page)).toEqual(['pages/home/home'])
     await toHref(page, 'shop/search-list')
     await toHref(page, 'mine/about', 'redirectTo')
-    await page.waitForSelector(visible('mine/about'))
+    await shownPage(page, 'mine/about').waitFor()
     expect(await openPages(page)).toEqual(['pages/home/home', 'mine/about'])
     await toHref(page, 'pages/shop/shop', 'navigateTo')
-    await page.waitForSelector(visible('pages/shop/shop'))
+    await shownPage(page, 'pages/shop/shop').waitFor()
     expect(await openPages(page)).toEqual(['pages/shop/shop'])
     // The home tab stays mounted, hidden.
     await expect(page.locator('[data-page="pages/home/home"][inert]').count()).resolves.toBe(1)
@@ -110,7 +90,7 @@ describe('page stack', () => {
     const page = await startSignedOut()
     await toHref(page, 'mine/about')
     await toHref(page, '/pages/shop/shop', 'reLaunch')
-    await page.waitForSelector(visible('pages/shop/shop'))
+    await shownPage(page, 'pages/shop/shop').waitFor()
     expect(await openPages(page)).toEqual(['pages/shop/shop'])
     await expect(page.locator('.tab-bar').isVisible()).resolves.toBe(true)
     await expect(page.locator('[data-page="pages/login/login"]').count()).resolves.toBe(0)
@@ -130,7 +110,7 @@ describe('tab bar', () => {
       '我的',
     ])
     await bar.getByRole('button', { name: '购物' }).click()
-    await page.waitForSelector(visible('pages/shop/shop'))
+    await shownPage(page, 'pages/shop/shop').waitFor()
     const selected = bar.locator('[aria-current="page"]')
     await expect(selected.textContent()).resolves.toBe('购物')
     await expect(selected.evaluate((el) => getComputedStyle(el).color)).resolves.toBe(
@@ -161,47 +141,33 @@ describe('back key and pop-up pages', () => {
   it("the browser's back button goes back, and leaves an isQuit page showing", async () => {
     const page = await startSignedOut()
     await toHref(page, 'pages/home/home')
-    await page.waitForSelector(visible('pages/home/home'))
+    await shownPage(page, 'pages/home/home').waitFor()
     await toHref(page, 'mine/about')
-    await page.waitForSelector(visible('mine/about'))
-    await page.goBack()
-    await page.waitForSelector(visible('pages/home/home'))
+    await shownPage(page, 'mine/about').waitFor()
+    await pressBack(page)
     expect(await openPages(page)).toEqual(['pages/home/home'])
-    await page.goBack()
-    await page.waitForTimeout(300)
+    await pressBack(page)
     expect(await openPages(page)).toEqual(['pages/home/home'])
-    await expect(page.locator(visible('pages/home/home')).isVisible()).resolves.toBe(true)
+    await expect(shownPage(page, 'pages/home/home').isVisible()).resolves.toBe(true)
   })
 
   it('a swipe from the left edge closes the page; one that starts inside does not', async () => {
     const page = await startSignedOut()
     await toHref(page, 'mine/about')
-    await page.waitForSelector(visible('mine/about'))
-    const swipe = (fromX: number, toX: number) =>
-      page.evaluate(
-        ([from, to]) => {
-          const el = document.querySelector('.router-frame')!
-          const left = el.getBoundingClientRect().left
-          const touch = (x: number) =>
-            new Touch({ identifier: 1, target: el, clientX: left + x, clientY: 400 })
-          el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(from)] }))
-          el.dispatchEvent(new TouchEvent('touchend', { changedTouches: [touch(to)] }))
-        },
-        [fromX, toX],
-      )
-    await swipe(120, 300)
+    await shownPage(page, 'mine/about').waitFor()
+    await swipe(page, 120, 300)
     expect(await openPages(page)).toEqual(['pages/login/login', 'mine/about'])
-    await swipe(4, 200)
+    await swipe(page, 4, 200)
     expect(await openPages(page)).toEqual(['pages/login/login'])
   })
 
   it('a transparent pop-up page shows the page beneath, and -1 returns to it', async () => {
     const page = await startSignedOut()
     await toHref(page, 'mine/about')
-    await page.waitForSelector(visible('mine/about'))
+    await shownPage(page, 'mine/about').waitFor()
     await toHref(page, 'components/serviceAgreementShow?type=1')
-    await page.waitForSelector('[data-page="components/serviceAgreementShow"]')
-    await expect(page.locator(visible('mine/about')).isVisible()).resolves.toBe(true)
+    await page.locator('[data-page="components/serviceAgreementShow"]').waitFor()
+    await expect(shownPage(page, 'mine/about').isVisible()).resolves.toBe(true)
     await toHref(page, -1)
     await expect.poll(() => openPages(page)).toEqual(['pages/login/login', 'mine/about'])
   })

@@ -1,26 +1,22 @@
-import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+// The browser tests' one helper module: a local mall and Chromium per test file, and the
+// page helpers every test file shares.
 import { fileURLToPath, URL } from 'node:url'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { afterAll, beforeAll } from 'vitest'
-import { startMall } from '../../mall/server'
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Frame,
+  type Locator,
+  type Page,
+} from 'playwright-core'
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest'
+import type { LoggedRequest } from '../../mall/requestLog'
+import { DEFAULT_SMS_CODE, startMall } from '../../mall/server'
+
+// The benchmark launches the same browser the same way.
+export { chromiumPath } from './setup'
 
 const distDir = fileURLToPath(new URL('../../dist', import.meta.url))
-
-/** Chromium from the CHROMIUM_PATH setting, else the first one on PATH. */
-export function chromiumPath(): string {
-  const set = process.env.CHROMIUM_PATH
-  if (set) return set
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH')
-}
 
 export const phone = {
   viewport: { width: 375, height: 812 },
@@ -32,60 +28,120 @@ export const phone = {
   locale: 'zh-CN',
 }
 
+export interface OpenOptions {
+  /** Device storage before the app starts (values are stored as JSON). */
+  storage?: Record<string, unknown>
+  /** Signs this demo phone number in first: its token goes into storage. */
+  signedInAs?: string
+  path?: string
+}
+
 export interface AppHarness {
   url: string
   browser: Browser
-  /** A fresh phone-sized context and page on the app, with device storage preset if given. */
-  open(options?: { storage?: Record<string, unknown>; path?: string }): Promise<Page>
-  /** Posts to the local mall's control endpoint. */
+  /** A fresh phone-sized context and page on the app; closed after the test. */
+  open(options?: OpenOptions): Promise<Page>
+  /** Posts to a control endpoint of the local mall; throws when the mall refuses. */
   control(path: string, body?: unknown): Promise<unknown>
+  /** The mall's request log, for one operation (name or path) or all. */
+  requests(operation?: string): Promise<LoggedRequest[]>
+  /** How many requests the mall received for one operation (name or path). */
+  calls(operation: string): Promise<number>
 }
 
-/** One local mall (fresh data) and one browser per test file. */
+interface Envelope {
+  code?: unknown
+  message?: unknown
+  data?: unknown
+}
+
+async function mallCall(base: string, path: string, init: RequestInit = {}): Promise<unknown> {
+  const res = await fetch(new URL(path, base), init)
+  const text = await res.text()
+  let answer: Envelope | null = null
+  try {
+    answer = JSON.parse(text) as Envelope
+  } catch {
+    // reported below
+  }
+  if (!res.ok || answer?.code !== 0)
+    throw new Error(
+      `The local mall refused ${init.method ?? 'GET'} ${path} ${String(init.body ?? '')}: HTTP ${res.status} ${text}`,
+    )
+  return answer.data
+}
+
+/**
+ * One local mall and one browser per test file. Before each test the mall goes back to its
+ * seed (faults off, log empty); after it, the test's pages close and an uncaught error on any
+ * of them fails the test.
+ */
 export function useApp(): AppHarness {
   let mall: Awaited<ReturnType<typeof startMall>>
   let browser: Browser
-  const contexts: BrowserContext[] = []
+  let contexts: BrowserContext[] = []
+  let pageErrors: string[] = []
   const harness = {} as AppHarness
 
   beforeAll(async () => {
-    if (!existsSync(`${distDir}/index.html`)) throw new Error('Build the app first: npm run build')
     mall = await startMall({ port: 0, distDir, log: false })
     browser = await chromium.launch({
-      executablePath: chromiumPath(),
+      executablePath: inject('chromiumPath'),
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
     })
+    const post = (path: string, body: unknown = {}) =>
+      mallCall(mall.url, path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+    const requests = async (operation?: string) =>
+      (await mallCall(
+        mall.url,
+        operation ? `/__mall/log?path=${encodeURIComponent(operation)}` : '/__mall/log',
+      )) as LoggedRequest[]
     Object.assign(harness, {
       url: mall.url,
       browser,
-      async open(options: { storage?: Record<string, unknown>; path?: string } = {}) {
+      async open(options: OpenOptions = {}) {
+        const storage = { ...options.storage }
+        if (options.signedInAs) storage.access_token = await tokenFor(harness, options.signedInAs)
         const context = await browser.newContext(phone)
         contexts.push(context)
-        if (options.storage) {
+        if (Object.keys(storage).length) {
           await context.addInitScript((entries) => {
             if (sessionStorage.getItem('__seeded')) return
             sessionStorage.setItem('__seeded', '1')
             for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
-          }, options.storage)
+          }, storage)
         }
         const page = await context.newPage()
-        page.on('pageerror', (err) => console.error('[page error]', err.message))
+        page.on('pageerror', (error) =>
+          pageErrors.push(`${page.url()}: ${error.stack ?? error.message}`),
+        )
         await page.goto(new URL(options.path ?? '/', mall.url).href)
         return page
       },
-      async control(path: string, body: unknown = {}) {
-        const res = await fetch(new URL(path, mall.url), {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify(body),
-        })
-        return res.json().catch(() => null)
-      },
-    })
+      control: post,
+      requests,
+      calls: async (operation: string) => (await requests(operation)).length,
+    } satisfies AppHarness)
+  })
+
+  beforeEach(async () => {
+    await harness.control('/__mall/reset')
+  })
+
+  afterEach(async () => {
+    const open = contexts
+    contexts = []
+    for (const context of open) await context.close().catch(() => undefined)
+    const errors = pageErrors
+    pageErrors = []
+    if (errors.length) throw new Error(`Uncaught error on the page:\n${errors.join('\n')}`)
   })
 
   afterAll(async () => {
-    for (const c of contexts) await c.close().catch(() => undefined)
     await browser?.close()
     await mall?.close()
   })
@@ -93,7 +149,134 @@ export function useApp(): AppHarness {
   return harness
 }
 
+/** A session token issued by the mall, for journeys that start signed in. */
+export async function tokenFor(app: AppHarness, phoneNumber: string): Promise<string> {
+  const res = await fetch(new URL('xuser/noauth/mall/login_by_sms_code?jwt_signer', app.url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: phoneNumber, code: DEFAULT_SMS_CODE }),
+  })
+  const answer = (await res.json()) as Envelope & { data?: { access_token?: string } }
+  if (answer.code !== 0 || !answer.data?.access_token)
+    throw new Error(`sign-in of ${phoneNumber} failed: ${String(answer.message)}`)
+  return answer.data.access_token
+}
+
+// ---- page helpers ----
+
+type Scope = Page | Frame | Locator
+
+export const button = (scope: Scope, name: string) =>
+  scope.getByRole('button', { name, exact: true })
+export const field = (scope: Scope, name: string) =>
+  scope.getByRole('textbox', { name, exact: true })
+export const toast = (page: Page) => page.locator('.tv-toast--shown')
+
+/** Waits for the shown toast to read `text`. */
+export const toastSays = (page: Page, text: string) =>
+  expect.poll(() => toast(page).textContent(), { timeout: 5000 }).toBe(text)
+
+/** Waits for the loading mask to be gone. */
+export const loadingGone = (page: Page) =>
+  expect.poll(() => page.locator('.tv-loading').count(), { timeout: 5000 }).toBe(0)
+
 /** The route of the top page, as the address bar shows it. */
-export async function topRoute(page: Page): Promise<string> {
+export function topRoute(page: Page): Promise<string> {
   return page.evaluate(() => location.hash.replace(/^#\//, ''))
+}
+
+/** Waits for the top route to be (or match) `expected`. */
+export function route(page: Page, expected: string | RegExp) {
+  const poll = expect.poll(() => topRoute(page), { timeout: 5000 })
+  return typeof expected === 'string' ? poll.toBe(expected) : poll.toMatch(expected)
+}
+
+/** The host of an open page while it is the one shown (not covered). */
+export const shownPage = (page: Page, pageRoute: string) =>
+  page.locator(`[data-page="${pageRoute}"]:not([inert])`)
+
+interface TarvoHandles {
+  toHref: (target: string | number, method?: string | boolean) => void
+  getCurrentPages: () => { route: string; exposed: Record<string, unknown> | null }[]
+}
+
+/** The app's own navigation, as a page or a web view asks for it. */
+export function toHref(page: Page, target: string | number, method?: string | boolean) {
+  return page.evaluate(
+    ([t, m]) => (window as never as { __tarvo: TarvoHandles }).__tarvo.toHref(t, m),
+    [target, method] as const,
+  )
+}
+
+/** The routes of the open pages, bottom first. */
+export function openPages(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as never as { __tarvo: TarvoHandles }).__tarvo.getCurrentPages().map((p) => p.route),
+  )
+}
+
+/**
+ * A one-finger swipe across the app frame from `fromX` to `toX` (px from its left edge). The
+ * router handles it within the dispatch, so its outcome is there when this resolves.
+ */
+export function swipe(page: Page, fromX: number, toX: number) {
+  return page.evaluate(
+    ([from, to]) => {
+      const el = document.querySelector('.router-frame')!
+      const left = el.getBoundingClientRect().left
+      const touch = (x: number) =>
+        new Touch({ identifier: 1, target: el, clientX: left + x, clientY: 400 })
+      el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(from)] }))
+      el.dispatchEvent(new TouchEvent('touchend', { changedTouches: [touch(to)] }))
+    },
+    [fromX, toX],
+  )
+}
+
+/** Counts the requests the page sends whose address contains `path`, from now on. */
+export function countCalls(page: Page, path: string): () => number {
+  let count = 0
+  page.on('request', (request) => {
+    if (request.url().includes(path)) count++
+  })
+  return () => count
+}
+
+/**
+ * The browser's back button, settled: resolves once the app's own popstate handler has run
+ * (ours is added after it, so it runs after it).
+ */
+export async function pressBack(page: Page): Promise<void> {
+  const before = await page.evaluate(() => {
+    const w = window as Window & { __backs?: number }
+    if (w.__backs === undefined) {
+      w.__backs = 0
+      addEventListener('popstate', () => (w.__backs = (w.__backs ?? 0) + 1))
+    }
+    return w.__backs
+  })
+  await page.goBack()
+  await expect
+    .poll(() => page.evaluate(() => (window as Window & { __backs?: number }).__backs))
+    .toBe(before + 1)
+}
+
+/**
+ * Resolves once the page has dispatched every message posted to it so far (and run the
+ * microtasks they queued): a message posted now is delivered after them.
+ */
+export async function messagesDelivered(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const probe = `__delivered:${Math.random()}`
+        const heard = (event: MessageEvent) => {
+          if (event.data !== probe) return
+          removeEventListener('message', heard)
+          resolve()
+        }
+        addEventListener('message', heard)
+        postMessage(probe, '*')
+      }),
+  )
 }

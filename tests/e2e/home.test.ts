@@ -1,16 +1,9 @@
 import type { Page } from 'playwright-core'
-import { beforeEach, describe, expect, it } from 'vitest'
-import { topRoute, useApp } from './harness'
-import { tokenFor } from './signedIn'
+import { describe, expect, it } from 'vitest'
+import { button, openPages, route, swipe, useApp } from './harness'
 
 const app = useApp()
 
-beforeEach(async () => {
-  await app.control('/__mall/reset')
-})
-
-const route = (page: Page, expected: string) =>
-  expect.poll(() => topRoute(page), { timeout: 5000 }).toBe(expected)
 const badge = (page: Page) => page.locator('.tab-bar__badge')
 
 /** The featured list as the mall answers it, for comparing what the grid shows. */
@@ -32,21 +25,9 @@ async function featured(
 }
 
 async function openHome(phone: string, storage: Record<string, unknown> = {}): Promise<Page> {
-  const page = await app.open({ storage: { access_token: await tokenFor(app, phone), ...storage } })
+  const page = await app.open({ signedInAs: phone, storage })
   await route(page, 'pages/home/home')
   return page
-}
-
-/** A touch that starts at the left edge and travels right: the swipe-back gesture. */
-function swipeFromLeftEdge(page: Page) {
-  return page.evaluate(() => {
-    const el = document.querySelector('.router-frame')!
-    const left = el.getBoundingClientRect().left
-    const touch = (x: number) =>
-      new Touch({ identifier: 1, target: el, clientX: left + x, clientY: 400 })
-    el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(4)] }))
-    el.dispatchEvent(new TouchEvent('touchend', { changedTouches: [touch(240)] }))
-  })
 }
 
 function configRequests(page: Page): { url: string; merchantId: unknown }[] {
@@ -75,15 +56,14 @@ describe('the home tab', () => {
     expect(await page.locator('.home__price').allTextContents()).toContain('¥12.5')
 
     await cards.first().click()
-    await expect.poll(() => topRoute(page)).toMatch(/^product\/detail\?id=\w+$/)
+    await route(page, /^product\/detail\?id=\w+$/)
   })
 
   it.each([
     [false, 500152, /\/shop\/noauth/],
     [true, 500012, /\/test\/shop\/noauth/],
   ])('in the test environment %s asks for shop %i', async (isDev, merchantId, path) => {
-    const token = await tokenFor(app, '13800000001')
-    const page = await app.open({ storage: { access_token: token, isDev } })
+    const page = await app.open({ signedInAs: '13800000001', storage: { isDev } })
     const calls = configRequests(page)
     await page.reload()
     await route(page, 'pages/home/home')
@@ -93,7 +73,7 @@ describe('the home tab', () => {
   })
 
   it("stays whole when the grid's answer has no list", async () => {
-    const page = await app.open({ storage: { access_token: await tokenFor(app, '13800000001') } })
+    const page = await app.open({ signedInAs: '13800000001' })
     await page.route('**/shop/noauth/shop/getConfig', (r) =>
       r.fulfill({ json: { code: 0, message: '成功', data: null } }),
     )
@@ -105,14 +85,14 @@ describe('the home tab', () => {
 
   it('leads from the header to the search, the cart and the shop tab', async () => {
     const page = await openHome('13800000001')
-    await page.getByRole('button', { name: '搜索店铺/商品' }).click()
+    await button(page, '搜索店铺/商品').click()
     await route(page, 'shop/search-list')
     await page.goBack()
     await route(page, 'pages/home/home')
-    await page.getByRole('button', { name: '购物车' }).click()
+    await button(page, '购物车').click()
     await route(page, 'pages/cart/cart')
     await page.goBack()
-    await page.getByRole('button', { name: '更多' }).click()
+    await button(page, '更多').click()
     await route(page, 'pages/shop/shop')
   })
 
@@ -122,9 +102,9 @@ describe('the home tab', () => {
       await app.control('/__mall/version', { force })
       const page = await openHome('13800000001')
       await page.getByRole('dialog', { name: '发现新版本' }).waitFor()
-      await swipeFromLeftEdge(page)
-      await page.waitForTimeout(300)
-      expect(await topRoute(page)).toMatch(/^components\/updateVersion\?/)
+      // The gesture is handled within the touch events' dispatch: its outcome is there now.
+      await swipe(page, 4, 240)
+      expect(await openPages(page)).toEqual(['pages/home/home', 'components/updateVersion'])
     },
   )
 })
@@ -142,7 +122,7 @@ describe('the message badge', () => {
     [{ code: 0, message: '成功', data: 0 }, null],
     [{ code: 0, message: '成功' }, null],
   ])('for the answer %o shows %s', async (answer, text) => {
-    const page = await app.open({ storage: { access_token: await tokenFor(app, '13800000001') } })
+    const page = await app.open({ signedInAs: '13800000001' })
     await page.route('**/shop/pub/v1/message/getMsgCount', (r) => r.fulfill({ json: answer }))
     const counted = page.waitForResponse('**/getMsgCount')
     await page.reload()

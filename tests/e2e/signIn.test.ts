@@ -1,8 +1,18 @@
 import type { Page } from 'playwright-core'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEFAULT_SMS_CODE } from '../../mall/server'
-import { topRoute, useApp } from './harness'
-import { tokenFor } from './signedIn'
+import {
+  button,
+  countCalls,
+  field,
+  loadingGone,
+  pressBack,
+  route,
+  toast,
+  toastSays,
+  topRoute,
+  useApp,
+} from './harness'
 
 const app = useApp()
 
@@ -10,30 +20,27 @@ const BUYER = '13800000001'
 const NO_PASSWORD = '13800000002'
 const PASSWORD = 'abc12345'
 
-beforeEach(async () => {
-  await app.control('/__mall/reset')
-})
-
-/** Counts the requests the page sends to one service path. */
-function countCalls(page: Page, path: string): () => number {
-  let count = 0
-  page.on('request', (request) => {
-    if (request.url().includes(path)) count++
-  })
-  return () => count
-}
-
-const route = (page: Page, expected: string) =>
-  expect.poll(() => topRoute(page), { timeout: 5000 }).toBe(expected)
-const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true })
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
-const toast = (page: Page) => page.locator('.tv-toast--shown')
+const agreement = (page: Page) => page.getByRole('checkbox', { name: '我已阅读并同意' })
+/** The send-code control, under any of its texts. */
+const sendControl = (page: Page) => page.getByRole('button', { name: /^\s*(获取验证码|重新发送)/ })
 
 async function fillCodeForm(page: Page, phone: string) {
   await field(page, '手机号').fill(phone)
   await button(page, '获取验证码').click()
-  await expect.poll(() => toast(page).textContent()).toBe('已发送验证码')
+  await toastSays(page, '已发送验证码')
   await field(page, '验证码').fill(DEFAULT_SMS_CODE)
+}
+
+/** Two clicks on a button in one turn: the second lands before any answer or re-render. */
+function doubleTap(page: Page, name: string) {
+  return page.evaluate((text) => {
+    const target = [...document.querySelectorAll('button')].find(
+      (b) => b.textContent?.trim() === text,
+    )
+    if (!target) throw new Error(`no button "${text}"`)
+    target.click()
+    target.click()
+  }, name)
 }
 
 describe('the entry page', () => {
@@ -44,8 +51,7 @@ describe('the entry page', () => {
       .toBe(true)
     expect(await topRoute(fresh)).toBe('pages/login/login')
 
-    const token = await tokenFor(app, BUYER)
-    const page = await app.open({ storage: { access_token: token } })
+    const page = await app.open({ signedInAs: BUYER })
     // Watch from the first script on: the form must not appear even for a moment.
     await page.context().addInitScript(() => {
       new MutationObserver(() => {
@@ -63,15 +69,14 @@ describe('the entry page', () => {
 describe('signing in', () => {
   it('opens the agreement prompt when unticked and, once agreed, signs in without a second tap', async () => {
     const page = await app.open()
-    const logins = countCalls(page, 'login_by_sms_code')
     await fillCodeForm(page, BUYER)
     await button(page, '登录').click()
     await page.getByRole('dialog', { name: '服务协议及隐私保护' }).waitFor()
-    expect(logins()).toBe(0)
 
     await button(page, '同意').click()
     await route(page, 'pages/home/home')
-    expect(logins()).toBe(1)
+    // The unticked tap sent nothing: this is the only sign-in.
+    expect(await app.calls('login_by_sms_code')).toBe(1)
     expect(
       await page.evaluate(() => JSON.parse(localStorage.getItem('access_token') ?? 'null')),
     ).toBeTruthy()
@@ -79,42 +84,18 @@ describe('signing in', () => {
 
   it('cancelling the prompt leaves the page as it was and does not sign in', async () => {
     const page = await app.open()
-    const logins = countCalls(page, 'login_by_sms_code')
     await fillCodeForm(page, BUYER)
     await button(page, '登录').click()
     await button(page, '不同意').click()
     await route(page, 'pages/login/login')
-    await page.waitForTimeout(300)
-    expect(logins()).toBe(0)
-    expect(
-      await page.getByRole('checkbox', { name: '我已阅读并同意' }).getAttribute('aria-checked'),
-    ).toBe('false')
+    expect(await agreement(page).getAttribute('aria-checked')).toBe('false')
     expect(await field(page, '验证码').inputValue()).toBe(DEFAULT_SMS_CODE)
-  })
 
-  it('sends one request for a double tap on "登录"', async () => {
-    const page = await app.open()
-    await app.control('/__mall/faults', { path: 'login_by_sms_code', latency: 400, times: 1 })
-    const logins = countCalls(page, 'login_by_sms_code')
-    await fillCodeForm(page, BUYER)
-    await page.getByRole('checkbox', { name: '我已阅读并同意' }).click()
-    await button(page, '登录').dblclick()
-    await route(page, 'pages/home/home')
-    expect(logins()).toBe(1)
-  })
-
-  it('keeps the form as it was when the service refuses, and the code stays out of the address', async () => {
-    const page = await app.open()
-    await field(page, '手机号').fill(BUYER)
-    await field(page, '验证码').fill('111111')
-    await page.getByRole('checkbox', { name: '我已阅读并同意' }).click()
+    // A sign-in started by the cancel would have come before this one.
+    await agreement(page).click()
     await button(page, '登录').click()
-    await expect.poll(() => toast(page).textContent()).toBe('验证码错误或已过期')
-    await expect.poll(() => page.locator('.tv-loading').count()).toBe(0)
-    expect(await topRoute(page)).toBe('pages/login/login')
-    expect(await field(page, '手机号').inputValue()).toBe(BUYER)
-    expect(await field(page, '验证码').inputValue()).toBe('111111')
-    expect(page.url()).not.toContain('111111')
+    await route(page, 'pages/home/home')
+    expect(await app.calls('login_by_sms_code')).toBe(1)
   })
 
   it('offers code mode when the account does not exist', async () => {
@@ -122,9 +103,9 @@ describe('signing in', () => {
     await button(page, '密码登录').click()
     await field(page, '手机号').fill('13900000009')
     await field(page, '密码').fill(PASSWORD)
-    await page.getByRole('checkbox', { name: '我已阅读并同意' }).click()
+    await agreement(page).click()
     await button(page, '登录').click()
-    await expect.poll(() => toast(page).textContent()).toBe('账号不存在')
+    await toastSays(page, '账号不存在')
     await page.getByText('未找到账号').waitFor()
     await page.getByText('您可以使用验证码登录').waitFor()
     await button(page, '使用验证码').click()
@@ -135,16 +116,14 @@ describe('signing in', () => {
   it('gives an account without a password the first-password page', async () => {
     const page = await app.open()
     await fillCodeForm(page, NO_PASSWORD)
-    await page.getByRole('checkbox', { name: '我已阅读并同意' }).click()
+    await agreement(page).click()
     await button(page, '登录').click()
     await route(page, 'pages/login/setPassword')
 
     const input = field(page, '密码')
     await input.fill('abc')
-    const hint = page.locator('.set-password__hint')
-    await expect
-      .poll(async () => (await hint.textContent())?.trim())
-      .toBe('密码必须是8~16位字母、数字两种组合,请重新输入')
+    const hint = page.getByText('密码必须是8~16位字母、数字两种组合,请重新输入', { exact: true })
+    await hint.waitFor()
     await input.fill('abcd1234')
     await expect.poll(() => hint.count()).toBe(0)
     await button(page, '保存').click()
@@ -153,15 +132,45 @@ describe('signing in', () => {
   })
 })
 
+describe('the sign-in guard', () => {
+  it('sends one request for a double tap on "登录"', async () => {
+    const page = await app.open()
+    await fillCodeForm(page, BUYER)
+    await agreement(page).click()
+    await doubleTap(page, '登录')
+    // Home comes after the answer and the real-name check: both taps' requests were long sent.
+    await route(page, 'pages/home/home')
+    expect(await app.calls('login_by_sms_code')).toBe(1)
+  })
+
+  it('after a refusal keeps the form, and the next tap sends again', async () => {
+    const page = await app.open()
+    await field(page, '手机号').fill(BUYER)
+    await field(page, '验证码').fill('111111')
+    await agreement(page).click()
+    await button(page, '登录').click()
+    await toastSays(page, '验证码错误或已过期')
+    await loadingGone(page)
+    expect(await topRoute(page)).toBe('pages/login/login')
+    expect(await field(page, '手机号').inputValue()).toBe(BUYER)
+    expect(await field(page, '验证码').inputValue()).toBe('111111')
+    expect(page.url()).not.toContain('111111')
+
+    await field(page, '验证码').fill(DEFAULT_SMS_CODE)
+    await button(page, '登录').click()
+    await route(page, 'pages/home/home')
+    expect(await app.calls('login_by_sms_code')).toBe(2)
+  })
+})
+
 describe('the send-code control', () => {
   it('ignores a tap while counting and reads "重新发送" after 60 ticks', async () => {
     const page = await app.open()
     await page.clock.install()
-    const sends = countCalls(page, 'send_login_sms_code')
     await field(page, '手机号').fill(BUYER)
     await button(page, '获取验证码').click()
-    await expect.poll(() => toast(page).textContent()).toBe('已发送验证码')
-    const control = page.locator('.login__send')
+    await toastSays(page, '已发送验证码')
+    const control = sendControl(page)
     // A tap before the first tick neither sends nor starts a second, faster countdown.
     await control.click()
 
@@ -172,29 +181,50 @@ describe('the send-code control', () => {
     expect(await control.textContent()).toContain('重新发送(1s)')
     await page.clock.runFor(1000)
     expect((await control.textContent())?.trim()).toBe('重新发送')
-    expect(sends()).toBe(1)
+    expect(await app.calls('send_login_sms_code')).toBe(1)
 
     await control.click()
-    await expect.poll(sends).toBe(2)
+    await expect.poll(() => app.calls('send_login_sms_code')).toBe(2)
   })
 
-  it('sends one code for a double tap while the first request is on its way', async () => {
+  it('sends one code for a double tap, and that code signs in', async () => {
     const page = await app.open()
-    await app.control('/__mall/faults', { path: 'send_login_sms_code', latency: 400, times: 1 })
-    const sends = countCalls(page, 'send_login_sms_code')
     await field(page, '手机号').fill(BUYER)
-    await button(page, '获取验证码').dblclick()
-    await expect.poll(() => toast(page).textContent()).toBe('已发送验证码')
-    expect(sends()).toBe(1)
+    await doubleTap(page, '获取验证码')
+    await toastSays(page, '已发送验证码')
+    await field(page, '验证码').fill(DEFAULT_SMS_CODE)
+    await agreement(page).click()
+    await button(page, '登录').click()
+    await route(page, 'pages/home/home')
+    // The sign-in came after both taps' requests would have.
+    expect(await app.calls('send_login_sms_code')).toBe(1)
+  })
+
+  it('after a refused send, the next tap sends again', async () => {
+    await app.control('/__mall/faults', {
+      path: 'send_login_sms_code',
+      envelope: { code: 500, message: '短信通道繁忙' },
+      times: 1,
+    })
+    const page = await app.open()
+    await field(page, '手机号').fill(BUYER)
+    await button(page, '获取验证码').click()
+    await toastSays(page, '短信通道繁忙')
+    await button(page, '获取验证码').click()
+    await toastSays(page, '已发送验证码')
+    expect(await app.calls('send_login_sms_code')).toBe(2)
   })
 
   it('checks the number before sending', async () => {
     const page = await app.open()
-    const sends = countCalls(page, 'send_login_sms_code')
     await field(page, '手机号').fill('1380000')
     await button(page, '获取验证码').click()
-    await expect.poll(() => toast(page).textContent()).toBe('请输入正确的手机号码')
-    expect(sends()).toBe(0)
+    await toastSays(page, '请输入正确的手机号码')
+    await field(page, '手机号').fill(BUYER)
+    await button(page, '获取验证码').click()
+    await toastSays(page, '已发送验证码')
+    // Only the second tap sent.
+    expect(await app.calls('send_login_sms_code')).toBe(1)
   })
 })
 
@@ -220,7 +250,7 @@ describe('the form', () => {
     for (let i = 0; i < 10; i++) await logo.click({ delay: 0 })
     expect(await toast(page).count()).toBe(0)
     await logo.click()
-    await expect.poll(() => toast(page).textContent()).toBe('测试环境')
+    await toastSays(page, '测试环境')
 
     const testCalls = countCalls(page, '/test/shop/noauth/appCheckInfo/version')
     await page.reload()
@@ -232,15 +262,14 @@ describe('the form', () => {
 describe('where a sign-in leads', () => {
   /** Signed in on the home tab, then the session ends while the cart is open: sign-in opens above the cart. */
   async function signInPageOverCart(): Promise<Page> {
-    const token = await tokenFor(app, BUYER)
     await app.control('/__mall/faults', {
       path: 'getMsgCount',
       latency: 1500,
       status401: true,
       times: 1,
     })
-    const page = await app.open({ storage: { access_token: token } })
-    await page.getByRole('button', { name: '购物车' }).click()
+    const page = await app.open({ signedInAs: BUYER })
+    await button(page, '购物车').click()
     await route(page, 'pages/cart/cart')
     await route(page, 'pages/login/login')
     return page
@@ -249,7 +278,7 @@ describe('where a sign-in leads', () => {
   it('returns to the page that asked for it', async () => {
     const page = await signInPageOverCart()
     await fillCodeForm(page, BUYER)
-    await page.getByRole('checkbox', { name: '我已阅读并同意' }).click()
+    await agreement(page).click()
     await button(page, '登录').click()
     await route(page, 'pages/cart/cart')
   })
@@ -278,8 +307,7 @@ describe('the update prompt', () => {
     await prompt.getByText('本次重大升级，需更新至新版本才能继续使用哦').waitFor()
     expect(await prompt.getByRole('button').allTextContents()).toEqual(['立即更新'])
     expect(await prompt.locator('li').allTextContents()).toEqual(['全新首页', '', '修复问题'])
-    await page.goBack()
-    await page.waitForTimeout(300)
+    await pressBack(page)
     expect(await topRoute(page)).toMatch(/^components\/updateVersion\?/)
   })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useApp } from './harness'
+import { button, loadingGone, toastSays, useApp } from './harness'
 
 const app = useApp()
 
@@ -10,9 +10,9 @@ describe('updating on Android', () => {
     const prompt = page.locator('[data-page="components/updateVersion"]')
     await prompt.waitFor()
     const download = page.waitForEvent('download')
-    await prompt.getByRole('button', { name: '立即更新' }).click()
+    await button(prompt, '立即更新').click()
     expect((await download).suggestedFilename()).toBe('tarvo-shop-1.3.0.apk')
-    await expect.poll(() => page.locator('.tv-loading').count()).toBe(0)
+    await loadingGone(page)
   })
 
   it('says the download failed when the package cannot be fetched', async () => {
@@ -20,9 +20,7 @@ describe('updating on Android', () => {
     const page = await app.open()
     const prompt = page.locator('[data-page="components/updateVersion"]')
     await prompt.waitFor()
-    await prompt.getByRole('button', { name: '立即更新' }).click()
-    await expect
-      .poll(() => page.locator('.tv-toast--shown').textContent(), { timeout: 5000 })
-      .toBe('下载失败，请重启APP。')
+    await button(prompt, '立即更新').click()
+    await toastSays(page, '下载失败，请重启APP。')
   })
 })

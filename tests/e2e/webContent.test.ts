@@ -1,23 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
-import { useApp } from './harness'
+import { button, messagesDelivered, openPages as routes, toHref, useApp } from './harness'
 
 const app = useApp()
 
 /** What the app exposes to tests, and the popup's answer noted by the test. */
 type TestWindow = Window & {
   __tarvo: {
-    toHref: (target: string | number, method?: string) => void
     getCurrentPages: () => { route: string; exposed: Record<string, unknown> | null }[]
     showModal: (options: Record<string, string>) => Promise<unknown>
   }
   __answer?: string
 }
-
-const routes = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as TestWindow).__tarvo.getCurrentPages().map((p) => p.route),
-  )
 
 async function webView(page: Page, id: string, index = 0): Promise<Frame> {
   const handle = await page.locator(`iframe[data-webview-id="${id}"]`).nth(index).elementHandle()
@@ -27,13 +21,7 @@ async function webView(page: Page, id: string, index = 0): Promise<Frame> {
 }
 
 function openHost(page: Page, link: string, extra = ''): Promise<void> {
-  return page.evaluate(
-    ([l, e]) =>
-      (window as unknown as TestWindow).__tarvo.toHref(
-        `pages/webView/index?link=${encodeURIComponent(l)}${e}`,
-      ),
-    [link, extra],
-  )
+  return toHref(page, `pages/webView/index?link=${encodeURIComponent(link)}${extra}`)
 }
 
 async function started(path?: string): Promise<Page> {
@@ -52,14 +40,10 @@ describe('web page host', () => {
   it("closes on the cashier's payGoBack", async () => {
     const page = await started()
     const cashier = new URL('h5/#/cashier', app.url).href
-    await page.evaluate((link) => {
-      ;(window as unknown as TestWindow).__tarvo.toHref(
-        `pages/webView/index?link=${link}&id=o1&productCode=P1&token=t1&isPay=1`,
-      )
-    }, cashier)
+    await toHref(page, `pages/webView/index?link=${cashier}&id=o1&productCode=P1&token=t1&isPay=1`)
     const child = await webView(page, 'custom-webview')
     expect(child.url()).toMatch(/#\/cashier\?id=o1&productCode=P1&token=t1&version=\d+$/)
-    await child.getByRole('button', { name: '取消支付' }).click()
+    await button(child, '取消支付').click()
     await expect.poll(() => routes(page)).toEqual(['pages/login/login'])
   })
 
@@ -76,7 +60,7 @@ describe('web page host', () => {
     const popup = await webView(page, 'popup')
     await popup.evaluate(() => parent.postMessage({ action: 'payGoBack' }, '*'))
     await page.evaluate(() => window.postMessage({ action: 'payGoBack' }, '*'))
-    await page.waitForTimeout(300)
+    await messagesDelivered(page)
     expect(await routes(page)).toEqual([
       'pages/login/login',
       'pages/webView/index',
@@ -120,9 +104,9 @@ describe('web page host', () => {
     ]) {
       await child.evaluate((m) => parent.postMessage(m, '*'), bad)
     }
-    await page.waitForTimeout(300)
+    await messagesDelivered(page)
     expect(await routes(page)).toEqual(['pages/login/login', 'pages/webView/index'])
-    await child.getByRole('button', { name: 'payGoBack' }).click()
+    await button(child, 'payGoBack').click()
     await expect.poll(() => routes(page)).toEqual(['pages/login/login'])
   })
 
@@ -142,7 +126,8 @@ describe('web page host', () => {
     })
     await child.evaluate((m) => parent.postMessage(m, '*'), message)
     await expect.poll(() => routes(page)).toEqual(['pages/login/login', 'mine/about'])
-    await page.waitForTimeout(300)
+    // The steps after the navigation would run on microtasks of that message's delivery.
+    await messagesDelivered(page)
     expect(await page.locator('iframe[data-webview-id]').count()).toBe(0)
   })
 
@@ -169,11 +154,11 @@ describe('web page host', () => {
     const page = await started()
     await openHost(page, customerService(), '&autoBack=1')
     await webView(page, 'custom-webview')
-    await page.evaluate(() => (window as unknown as TestWindow).__tarvo.toHref('mine/about'))
+    await toHref(page, 'mine/about')
     await expect
       .poll(() => routes(page))
       .toEqual(['pages/login/login', 'pages/webView/index', 'mine/about'])
-    await page.evaluate(() => (window as unknown as TestWindow).__tarvo.toHref(-1))
+    await toHref(page, -1)
     await expect.poll(() => routes(page)).toEqual(['pages/login/login'])
   })
 })
@@ -200,14 +185,13 @@ describe('confirm popup', () => {
     const popup = await raise(page, { content: '确定删除吗？' })
     await expect.poll(() => popup.locator('.card').isVisible()).toBe(true)
     expect(await popup.locator('.title').isVisible()).toBe(false)
-    const button = (name: string) => popup.getByRole('button', { name, exact: true })
-    expect(await button('取消').evaluate((b) => getComputedStyle(b).color)).toBe(
+    expect(await button(popup, '取消').evaluate((b) => getComputedStyle(b).color)).toBe(
       'rgb(102, 102, 102)',
     )
-    expect(await button('确认').evaluate((b) => getComputedStyle(b).color)).toBe(
+    expect(await button(popup, '确认').evaluate((b) => getComputedStyle(b).color)).toBe(
       'rgb(56, 104, 255)',
     )
-    await button('确认').click()
+    await button(popup, '确认').click()
     await expect.poll(() => answer(page)).toBe('confirm:true')
     expect(await popupCount(page)).toBe(0)
     // The answer was taken from the attempted navigation: nothing was loaded.
@@ -219,7 +203,7 @@ describe('confirm popup', () => {
     const popup = await raise(page, { content: '已提交', showCancel: 'false' })
     await expect.poll(() => popup.locator('.card').isVisible()).toBe(true)
     expect(await popup.locator('button:visible').allTextContents()).toEqual(['确认'])
-    await popup.getByRole('button', { name: '确认' }).click()
+    await button(popup, '确认').click()
     await expect.poll(() => answer(page)).toBe('confirm:true')
   })
 
@@ -229,9 +213,9 @@ describe('confirm popup', () => {
     const popup = await raise(page, { title: 'T&=%', content })
     expect(await popup.locator('.content').textContent()).toBe(content)
     expect(await popup.locator('.title').textContent()).toBe('T&=%')
-    await page.waitForTimeout(300)
+    // Only a navigation of the popup answers; it has loaded once and attempted none.
     expect(await answer(page)).toBe('pending')
-    await popup.getByRole('button', { name: '取消' }).click()
+    await button(popup, '取消').click()
     await expect.poll(() => answer(page)).toBe('cancel:true')
     expect(await popupCount(page)).toBe(0)
   })
@@ -244,7 +228,7 @@ describe('customer service page', () => {
     await openHost(page, customerService(query))
     const child = await webView(page, 'custom-webview')
     expect(await child.getByText('9:00-18:00').isVisible()).toBe(true)
-    await child.getByRole('button', { name: '咨询在线客服' }).click()
+    await button(child, '咨询在线客服').click()
     await child.waitForURL(/chat\/widget\.html/)
     const chat = new URL(child.url())
     expect(chat.searchParams.get('eid')).toBeTruthy()
@@ -256,7 +240,7 @@ describe('customer service page', () => {
 
     await openHost(page, customerService())
     const second = await webView(page, 'custom-webview', 1)
-    await second.getByRole('button', { name: '返回' }).click()
+    await button(second, '返回').click()
     await expect.poll(() => routes(page)).toEqual(['pages/login/login', 'pages/webView/index'])
   })
 })

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { sessionToken } from '@/util/loginMixin'
 import { mobile } from '@/vorn/libs/function/verify'
+import type { SignInAnswer } from '@/api'
+import type { Envelope } from '@/util/request/types'
 import {
-  countdownText,
   formReady,
   isAccountNotFound,
   needsFirstPassword,
@@ -83,12 +84,10 @@ describe('answers', () => {
     [{ data: { access_token: 't' } }, 't', false],
     [{ data: null }, null, false],
     [{}, null, false],
-  ])('%o: token %s, first password %s', (envelope, token, first) => {
-    expect(sessionToken(envelope)).toBe(token)
-    expect(needsFirstPassword(envelope)).toBe(first)
-  })
-
-  it("counts down in the send-code control's words", () => {
-    expect([59, 1, 0].map(countdownText)).toEqual(['重新发送(59s)', '重新发送(1s)', '重新发送'])
+  ])('%o: token %s, first password %s', (wire, token, first) => {
+    // Whatever arrives on the wire, not only what the catalogue's type promises.
+    const answer = wire as Envelope<SignInAnswer>
+    expect(sessionToken(answer)).toBe(token)
+    expect(needsFirstPassword(answer)).toBe(first)
   })
 })

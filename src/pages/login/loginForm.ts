@@ -1,4 +1,7 @@
 /** Rules of the sign-in form, kept apart from the screen so they can be checked alone. */
+import type { SignInAnswer } from '@/api'
+import { isGiven, isRecord, readFailure } from '@/util/guards'
+import type { Envelope } from '@/util/request/types'
 
 export type LoginMode = 'code' | 'password'
 
@@ -8,9 +11,6 @@ export interface LoginForm {
   code: string
   password: string
 }
-
-export const SEND_CODE_TEXT = '获取验证码'
-export const COUNTDOWN_SECONDS = 60
 
 /** "登录" is drawn blue when the number and the secret of the current mode are filled. */
 export function formReady(form: LoginForm): boolean {
@@ -36,30 +36,14 @@ export function signInRequest(
   return { operation: 'login_by_passwd', body: { phone: form.mobile, password: form.password } }
 }
 
-/** The send-code control's text after a tick that left `seconds`. */
-export function countdownText(seconds: number): string {
-  return seconds > 0 ? `重新发送(${seconds}s)` : '重新发送'
-}
-
-function field(record: unknown, key: string): unknown {
-  return typeof record === 'object' && record !== null
-    ? (record as Record<string, unknown>)[key]
-    : undefined
-}
-
-/** A failed call carries the answer, whose `data` is the envelope; a lost connection carries none. */
-export function failureEnvelope(failure: unknown): { code?: unknown; message?: unknown } {
-  const envelope = field(failure, 'data')
-  return typeof envelope === 'object' && envelope !== null ? envelope : {}
-}
-
+/** A sign-in refused because the number has no account (in either mode). */
 export function isAccountNotFound(failure: unknown): boolean {
-  const envelope = failureEnvelope(failure)
-  return Number(envelope.code) === 3000 && envelope.message === '账号不存在'
+  const { code, message } = readFailure(failure)
+  return code === 3000 && message === '账号不存在'
 }
 
 /** An account without a password yet answers `is_set_password` 0. */
-export function needsFirstPassword(envelope: unknown): boolean {
-  const flag = field(field(envelope, 'data'), 'is_set_password')
-  return flag !== undefined && flag !== null && flag !== '' && Number(flag) === 0
+export function needsFirstPassword(answer: Envelope<SignInAnswer> | undefined): boolean {
+  const flag = isRecord(answer?.data) ? answer.data.is_set_password : undefined
+  return isGiven(flag) && Number(flag) === 0
 }

@@ -3,6 +3,7 @@
  * outside input: only the operations listed here can be called, navigation goes to app pages
  * through the page table or to http(s) addresses, and nothing is evaluated or drawn.
  */
+import { isRecord } from '@/util/guards'
 
 /** The host operations an H5 page may call by name. */
 export const HOST_METHODS = [
@@ -26,10 +27,6 @@ export type BridgeStep =
   | { kind: 'call'; name: HostMethod; data: unknown }
 
 type Json = Record<string, unknown>
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function ignored(reason: string): BridgeStep[] {
   console.warn(`[webView] bridge message ignored: ${reason}`)

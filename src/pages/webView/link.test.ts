@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildHostLink, isFullScreenLink, type HostQuery } from './link'
 
 const NOW = 1700000000000
+
+afterEach(() => vi.restoreAllMocks())
 
 describe('buildHostLink', () => {
   it.each<[string, HostQuery, string]>([
@@ -26,6 +28,11 @@ describe('buildHostLink', () => {
       `https://pay.test/cashier?id=o1&productCode=P9&token=t k&version=${NOW}`,
     ],
     [
+      'cashier values empty when missing',
+      { link: 'https://pay.test/cashier', isPay: '1' },
+      `https://pay.test/cashier?id=&productCode=&token=&version=${NOW}`,
+    ],
+    [
       'cashier values only with isPay 1',
       { link: 'https://pay.test/c', isPay: '0', id: 'o1' },
       `https://pay.test/c?version=${NOW}`,
@@ -39,11 +46,17 @@ describe('buildHostLink', () => {
     expect(buildHostLink(query, NOW)).toBe(expected)
   })
 
-  it.each<[string, HostQuery]>([
-    ['an undecodable link', { link: 'https://m.test/%E0%A4%A' }],
-    ['no link', {}],
-  ])('gives nothing for %s', (_name, query) => {
+  it.each<[string, HostQuery, string[]]>([
+    [
+      'an undecodable link',
+      { link: 'https://m.test/%E0%A4%A' },
+      ['[webView] the link cannot be decoded; nothing opened'],
+    ],
+    ['no link', {}, []],
+  ])('gives nothing for %s', (_name, query, lines) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     expect(buildHostLink(query, NOW)).toBeNull()
+    expect(warn.mock.calls.map((call) => call[0])).toEqual(lines)
   })
 })
 

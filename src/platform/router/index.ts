@@ -28,3 +28,5 @@ export {
 export { setTabBarBadge, removeTabBarBadge, tabBadges } from './tabbar'
 export { installBrowserHistory } from './history'
 export { parseTarget, parseQuery } from './url'
+/** The frame's navigation bar, for pages that draw their own top bar. */
+export { default as NavBar } from './NavBar.vue'

@@ -35,6 +35,11 @@ export interface PageEntry {
   swipeBack: boolean
 }
 
+/** A page's hook lists before it registers any. */
+export function emptyHooks(): PageHooks {
+  return { load: [], show: [], hide: [], unload: [], backPress: [], tabItemTap: [] }
+}
+
 let nextId = 1
 let table = new Map<string, PageDef>()
 
@@ -70,7 +75,7 @@ function createEntry(def: PageDef, query: PageQuery, queryText: string): PageEnt
     def,
     query,
     queryText,
-    hooks: { load: [], show: [], hide: [], unload: [], backPress: [], tabItemTap: [] },
+    hooks: emptyHooks(),
     component: null,
     exposed: null,
     mounted: false,
@@ -87,7 +92,8 @@ function createEntry(def: PageDef, query: PageQuery, queryText: string): PageEnt
 }
 
 function run<A extends unknown[]>(fns: ((...args: A) => unknown)[], ...args: A): void {
-  for (const fn of fns) {
+  // A copy: a hook may take itself off the list (a web view closing on unload).
+  for (const fn of [...fns]) {
     try {
       fn(...args)
     } catch (err) {
@@ -105,15 +111,20 @@ export function topPage(): PageEntry | undefined {
   return stack[stack.length - 1]
 }
 
-/** Fires show on the page that became the top and hide on the one that stopped being it. */
+/**
+ * Fires hide on the page that stopped being the top, then show on the one that became it
+ * (a tab switch between two live tabs has both).
+ */
 export function syncVisibility(): void {
   const top = topPage()
-  const alive = new Set<PageEntry>([...tabPages.values(), ...stack])
-  for (const entry of alive) {
-    const shouldShow = entry === top
-    if (!entry.mounted || entry.shown === shouldShow) continue
-    entry.shown = shouldShow
-    run(shouldShow ? entry.hooks.show : entry.hooks.hide)
+  for (const entry of new Set<PageEntry>([...tabPages.values(), ...stack])) {
+    if (entry === top || !entry.mounted || !entry.shown) continue
+    entry.shown = false
+    run(entry.hooks.hide)
+  }
+  if (top?.mounted && !top.shown) {
+    top.shown = true
+    run(top.hooks.show)
   }
 }
 

@@ -1,4 +1,5 @@
 import { settings } from '@/settings'
+import { safeDecode } from '@/util/guards'
 import './customerService.css'
 
 /** One query value, percent-decoded; null when the key is absent. */
@@ -6,12 +7,7 @@ export function readKey(search: string, key: string): string | null {
   for (const pair of search.replace(/^\?/, '').split('&')) {
     const eq = pair.indexOf('=')
     if ((eq < 0 ? pair : pair.slice(0, eq)) !== key) continue
-    const value = eq < 0 ? '' : pair.slice(eq + 1)
-    try {
-      return decodeURIComponent(value)
-    } catch {
-      return value
-    }
+    return safeDecode(eq < 0 ? '' : pair.slice(eq + 1))
   }
   return null
 }

@@ -1,3 +1,4 @@
+import { safeDecode as decode } from '@/util/guards'
 import './popup.css'
 
 /**
@@ -18,14 +19,6 @@ const defaults = {
   showCancel: '',
 }
 type Options = typeof defaults
-
-function decode(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
 
 function pairsOf(search: string): [string, string][] {
   return search

@@ -18,6 +18,19 @@ export interface SetPayload {
   value: unknown
 }
 
+/** How the sign-in page opens after sign-out: above the current page, or as the only one. */
+export type SignOutMethod = 'navigateTo' | 'redirectTo' | 'reLaunch'
+
+const SIGN_OUT_NAVIGATION_MS = 500
+
+// The store does not navigate: start-up installs what opens the sign-in page.
+let openSignIn: (method: SignOutMethod) => void = () =>
+  console.warn('[store] signed out, but nothing is installed to open the sign-in page')
+
+export function installSignOutNavigation(open: (method: SignOutMethod) => void): void {
+  openSignIn = open
+}
+
 const footprintRemarks: Partial<Record<UserKey, string>> = {
   currentShopInfo: 'footprint_shop',
   currentMiniProgramInfo: 'footprint_miniProgram',
@@ -99,15 +112,16 @@ export const useUserStore = defineStore('user', {
       }
     },
 
-    cleanData(method: string = 'navigateTo'): Promise<void> {
+    /** Wipes the session and device storage at once; the sign-in page opens 500 ms later. */
+    cleanData(method: SignOutMethod = 'navigateTo'): Promise<void> {
       const state = this.$state as unknown as Rec
       for (const key of Object.keys(state)) state[key] = emptiedValue(key, state[key])
       clearStorage()
       return new Promise((done) => {
         setTimeout(() => {
-          $vorn.toHref('pages/login/login', method)
+          openSignIn(method)
           done()
-        }, 500)
+        }, SIGN_OUT_NAVIGATION_MS)
       })
     },
 

@@ -1,3 +1,4 @@
+import { isRecord } from '@/util/guards'
 export type Rec = Record<string, unknown>
 
 export interface UserState {
@@ -24,9 +25,7 @@ export const userKeys: readonly UserKey[] = [
   'currentTemplateInfo',
 ]
 
-export function isRecord(value: unknown): value is Rec {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+export { isRecord }
 
 /** A stored entry of the wrong kind counts as missing. */
 export function readUserState(read: (key: string) => unknown): UserState {

@@ -48,9 +48,10 @@ function isLocalFile(value: unknown): value is LocalFile {
   )
 }
 
+/** The picker's name, else the last segment of the path (query and fragment aside). */
 function fileName(entry: UploadFile, path: string | undefined): string {
   if (isLocalFile(entry.file) && entry.file.name) return entry.file.name
-  const last = path?.split(/[/?#]/).filter(Boolean).pop()
+  const last = path?.split(/[?#]/)[0].split('/').filter(Boolean).pop()
   return last && /\.\w+$/.test(last) ? last : 'image.jpg'
 }
 

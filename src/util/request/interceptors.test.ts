@@ -1,19 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getAppProperty, getSystemInfo } from '@/platform/device'
-import { $store } from '@/store'
-import { hideLoading, showLoading, toast } from './feedback'
+import { settings } from '@/settings'
+import { createHttpClient, installInterceptors, installRequestApp } from './index'
 import { getAddedRequestInterceptorsParams } from './requestInterceptors'
-import { coldStart, signIn, startWire, type WireFixture } from './testing/fixture'
-import type { HttpResponse, RequestConfig } from './types'
+import { startWire, testApp, type WireFixture } from './testing/fixture'
+import type { CallOptions, HttpResponse, RequestConfig } from './types'
 
-vi.mock('./feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/device', () => ({
   getAppProperty: vi.fn(() => ({ name: 'Tarvo小店', version: '1.2.0', versionCode: 17 })),
-  getSystemInfo: vi.fn(() => ({ platform: 'android', deviceBrand: 'xiaomi' })),
+  getSystemInfo: vi.fn(() => ({ platform: 'Android', deviceBrand: 'xiaomi' })),
 }))
 
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
 const COMMON_FIELDS = [
   'basic_version',
   'basic_version_code',
@@ -32,23 +30,34 @@ beforeEach(() => {
   vi.clearAllMocks()
   wire.server.received.length = 0
   wire.server.respond(() => undefined)
-  coldStart()
+  wire.app.coldStart()
+})
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.useRealTimers()
 })
 
 describe('request decoration', () => {
   it('carries the installed version on the first call after a cold start', async () => {
+    const warn = vi.spyOn(console, 'warn')
     await wire.client.post('shop/noauth/x', {})
+    expect(warn).not.toHaveBeenCalled()
     const [sent] = wire.server.received
     expect(sent.headers['x-version']).toBe('1.2.0')
     expect(sent.headers['x-platsystem']).toBe('ANDROID|mall')
-    expect(sent.body).toMatchObject({
+    expect(sent.body).toEqual({
       basic_version: '1.2.0',
       basic_version_code: 17,
       deviceType: 'ANDROID',
+      appCode: 'mall',
+      appVersion: '1.2.0',
+      passCode: 'ANDROID',
     })
-    // Both sources survive in the store.
-    expect($store.getters.currentAppInfo).toMatchObject({
+    // Both sources survive in the session, the platform in lower case.
+    expect(wire.app.session.appInfo()).toEqual({
+      name: 'Tarvo小店',
       version: '1.2.0',
+      versionCode: 17,
       platform: 'android',
       deviceBrand: 'xiaomi',
     })
@@ -58,18 +67,24 @@ describe('request decoration', () => {
     await wire.client.post('a', {})
     await wire.client.post('b', {})
     expect(getAppProperty).toHaveBeenCalledTimes(1)
+    expect(getSystemInfo).toHaveBeenCalledTimes(1)
   })
 
-  it('still sends the version when the system information cannot be read', async () => {
-    vi.mocked(getSystemInfo).mockImplementationOnce(() => {
-      throw new Error('no system information')
+  it.each([
+    ['the system information', getSystemInfo, '1.2.0', 'IOS'],
+    ['the app property record', getAppProperty, '', 'ANDROID'],
+  ] as const)('still sends a call when %s cannot be read', async (_, source, version, system) => {
+    const unreadable = new Error('unreadable')
+    vi.mocked(source).mockImplementationOnce(() => {
+      throw unreadable
     })
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     await wire.client.post('a', {})
-    expect(wire.server.received[0].headers['x-version']).toBe('1.2.0')
-    expect(wire.server.received[0].headers['x-platsystem']).toBe('IOS|mall')
-    expect(warn).toHaveBeenCalled()
-    warn.mockRestore()
+    const [sent] = wire.server.received
+    expect(sent.headers['x-version']).toBe(version)
+    expect(sent.headers['x-platsystem']).toBe(`${system}|mall`)
+    expect(sent.body.deviceType).toBe(system)
+    expect(warn.mock.calls).toEqual([['[request] app information unreadable', unreadable]])
   })
 
   it('sends every identity field but no Authorization while signed out', async () => {
@@ -80,49 +95,73 @@ describe('request decoration', () => {
       'x-odname': 'mqv',
       'x-version': '1.2.0',
       'x-platsystem': 'ANDROID|mall',
+      referer: settings.refererDomain,
     })
-    expect(sent.headers.referer).toBeTruthy()
-    expect(Object.keys(sent.body)).toEqual(expect.arrayContaining([...COMMON_FIELDS, 'phone']))
-    expect(sent.body.access_token).toBeUndefined()
+    expect(Object.keys(sent.body).sort()).toEqual([...COMMON_FIELDS, 'phone'].sort())
   })
 
   it('sends the token as a bearer header while signed in', async () => {
-    signIn('tok-1')
+    wire.app.signIn('tok-1')
     await wire.client.post('a', {})
     expect(wire.server.received[0].headers.authorization).toBe('Bearer tok-1')
   })
 
-  it('lays the common fields over the caller’s and drops _custom 1', async () => {
-    await wire.client.post('a', { appCode: 'shop', passCode: 'IOS', _custom: 1, keep: 'yes' })
-    const { body } = wire.server.received[0]
-    expect(body).toMatchObject({ appCode: 'mall', passCode: 'ANDROID', keep: 'yes' })
-    expect(body).not.toHaveProperty('_custom')
+  it.each([
+    ['_custom 1 dropped', { _custom: 1, keep: 'yes' }, { keep: 'yes' }],
+    ['_custom of another value kept', { _custom: 2 }, { _custom: 2 }],
+    ['the common fields laid over the caller’s', { appCode: 'shop', passCode: 'IOS' }, {}],
+  ])('the body: %s', async (_, body, kept) => {
+    await wire.client.post('a', body)
+    expect(wire.server.received[0].body).toEqual({
+      ...kept,
+      basic_version: '1.2.0',
+      basic_version_code: 17,
+      deviceType: 'ANDROID',
+      appCode: 'mall',
+      appVersion: '1.2.0',
+      passCode: 'ANDROID',
+    })
   })
 
   it.each([
     ['request', { Authorization: 'Bearer tok-2' }, {}],
     ['params', {}, { access_token: 'tok-2' }],
   ] as const)('places the token for the "%s" placement', async (placement, header, data) => {
-    signIn('tok-2')
+    wire.app.signIn('tok-2')
     const config = { ...wire.client.config, url: 'a', method: 'POST', data: {} } as RequestConfig
-    const decorated = await getAddedRequestInterceptorsParams({ $store }, config, placement)
+    const decorated = await getAddedRequestInterceptorsParams(wire.app, config, placement)
     expect(decorated.header).toMatchObject(header)
     expect(decorated.data).toMatchObject(data)
     if (placement === 'params') expect(decorated.header.Authorization).toBeUndefined()
     else expect(decorated.data.access_token).toBeUndefined()
   })
+
+  it('reads the app installed at start-up at each call, when none is given', async () => {
+    const client = createHttpClient({ baseURL: wire.server.url })
+    installInterceptors(client)
+    const app = testApp()
+    installRequestApp(app)
+    app.signIn('tok-3')
+    wire.server.respond(() => ({ body: { code: 1, message: '失败' } }))
+    await client.post('a', {}, { custom: { loading: true } }).catch(() => undefined)
+    expect(wire.server.received[0].headers.authorization).toBe('Bearer tok-3')
+    expect(app.session.appInfo().version).toBe('1.2.0')
+    expect(app.toast).toHaveBeenCalledWith('失败', 2000)
+    expect([app.showLoading, app.hideLoading].map((f) => f.mock.calls.length)).toEqual([1, 1])
+  })
 })
 
 describe('answer rules', () => {
-  const failWith = (envelope: unknown) => wire.server.respond(() => ({ body: envelope }))
+  const answerWith = (envelope: unknown) => wire.server.respond(() => ({ body: envelope }))
 
   it('completes with the envelope when code is the number 0', async () => {
-    failWith({ code: 0, message: 'ok', data: { n: 1 } })
+    answerWith({ code: 0, message: 'ok', data: { n: 1 } })
     await expect(wire.client.post('a', {})).resolves.toEqual({
       code: 0,
       message: 'ok',
       data: { n: 1 },
     })
+    expect(wire.app.toast).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -132,26 +171,35 @@ describe('answer rules', () => {
   ])(
     'a failed envelope with $label fails (toast shown: $toasted)',
     async ({ options, toasted }) => {
-      failWith({ code: 1, message: '库存不足', data: null })
+      answerWith({ code: 1, message: '库存不足', data: null })
       const failure = (await wire.client.post('a', {}, options).catch((e) => e)) as HttpResponse
       expect(failure.statusCode).toBe(200)
       expect(failure.data).toEqual({ code: 1, message: '库存不足', data: null })
       expect(failure.config.url).toBe('a')
-      if (toasted) expect(toast).toHaveBeenCalledWith('库存不足', 2000)
-      else expect(toast).not.toHaveBeenCalled()
+      if (toasted) expect(wire.app.toast).toHaveBeenCalledWith('库存不足', 2000)
+      else expect(wire.app.toast).not.toHaveBeenCalled()
     },
   )
 
-  it('treats code "0" as text as a failure', async () => {
-    failWith({ code: '0', message: '异常', data: {} })
-    await expect(wire.client.post('a', {})).rejects.toMatchObject({ data: { code: '0' } })
-    expect(toast).toHaveBeenCalledWith('异常', 2000)
+  it.each([
+    ['code "0" as text', { code: '0', message: '异常', data: {} }, '异常'],
+    ['no message', { code: 1, data: {} }, null],
+    ['an empty message', { code: 1, message: '', data: {} }, null],
+    ['a message that is not a text', { code: 1, message: 42, data: {} }, null],
+  ])('fails an envelope with %s', async (_, envelope, toasted) => {
+    answerWith(envelope)
+    await expect(wire.client.post('a', {})).rejects.toMatchObject({ data: envelope })
+    if (toasted) expect(wire.app.toast).toHaveBeenCalledWith(toasted, 2000)
+    else expect(wire.app.toast).not.toHaveBeenCalled()
   })
 
-  it('fails a body that is not JSON without a toast', async () => {
-    wire.server.respond(() => ({ text: '<html>busy</html>' }))
-    await expect(wire.client.post('a', {})).rejects.toMatchObject({ data: '<html>busy</html>' })
-    expect(toast).not.toHaveBeenCalled()
+  it.each([
+    ['<html>busy</html>', '<html>busy</html>'],
+    ['null', null],
+  ])('fails the body %s, which is no envelope, without a toast', async (text, data) => {
+    wire.server.respond(() => ({ text }))
+    await expect(wire.client.post('a', {})).rejects.toMatchObject({ statusCode: 200, data })
+    expect(wire.app.toast).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -162,9 +210,9 @@ describe('answer rules', () => {
     const failure = await wire.client.post('a', {}, { custom: { loading: true } }).catch((e) => e)
     expect(failure.errMsg).toMatch(/^request:fail/)
     expect(failure.config.url).toBe('a')
-    expect(toast).not.toHaveBeenCalled()
-    expect(showLoading).toHaveBeenCalledTimes(1)
-    expect(hideLoading).toHaveBeenCalledTimes(1)
+    expect(wire.app.toast).not.toHaveBeenCalled()
+    expect(wire.app.showLoading).toHaveBeenCalledTimes(1)
+    expect(wire.app.hideLoading).toHaveBeenCalledTimes(1)
   })
 
   it('fails with a time-out after the call’s time limit', async () => {
@@ -178,53 +226,58 @@ describe('answer rules', () => {
     ['a failed envelope', { body: { code: 5, message: 'no' } }],
     ['a 401', { status: 401, body: {} }],
   ])('hides the loading indicator after %s', async (_, reply) => {
-    wire.server.respond(() => reply)
-    await wire.client.post('a', {}, { custom: { loading: true } }).catch(() => undefined)
-    expect(showLoading).toHaveBeenCalledTimes(1)
-    expect(hideLoading).toHaveBeenCalledTimes(1)
+    const own = await startWire()
+    own.server.respond(() => reply)
+    await own.client.post('a', {}, { custom: { loading: true } }).catch(() => undefined)
+    expect(own.app.showLoading).toHaveBeenCalledTimes(1)
+    expect(own.app.hideLoading).toHaveBeenCalledTimes(1)
+    await own.close()
   })
 
-  it('shows no loading indicator unless asked', async () => {
-    await wire.client.post('a', {})
-    expect(showLoading).not.toHaveBeenCalled()
-    expect(hideLoading).not.toHaveBeenCalled()
+  it.each<CallOptions>([
+    {},
+    { custom: { loading: false } },
+    { custom: { loading: 'yes' as never } },
+  ])('shows no loading indicator with %j', async (options) => {
+    await wire.client.post('a', {}, options)
+    expect(wire.app.showLoading).not.toHaveBeenCalled()
+    expect(wire.app.hideLoading).not.toHaveBeenCalled()
   })
 })
 
 describe('session expiry', () => {
-  // A client of its own: an expiry latch left by an earlier test must not hide this one's.
+  // A client of its own for each test, so that no latch is left over; a clock of the test's.
   let own: WireFixture
-  beforeAll(async () => {
+  beforeEach(async () => {
     own = await startWire()
-    // Let the sign-in page of an earlier 401 open before counting.
-    await sleep(600)
+    own.app.signIn('expired')
+    own.server.respond(() => ({ status: 401, body: { code: 401, message: 'expired' } }))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   })
-  afterAll(() => own.close())
+  afterEach(() => own.close())
 
-  it('signs out once for a burst of 401s, and again after the latch', async () => {
-    const wire = own
-    signIn('expired')
-    wire.server.respond(() => ({ status: 401, body: { code: 401, message: 'expired' } }))
-    const dispatch = vi.spyOn($store, 'dispatch')
-    const started = Date.now()
-    const burst = await Promise.allSettled([wire.client.post('a', {}), wire.client.post('b', {})])
+  const expiries = () => own.app.expireSession.mock.calls.length
+
+  it('ends the session once for a burst of 401s, each call failing with its answer', async () => {
+    const burst = await Promise.allSettled([own.client.post('a', {}), own.client.post('b', {})])
     expect(burst.map((r) => r.status)).toEqual(['rejected', 'rejected'])
-    expect((burst[0] as PromiseRejectedResult).reason.statusCode).toBe(401)
-    await sleep(600)
-    expect(toast).toHaveBeenCalledTimes(1)
-    expect(toast).toHaveBeenCalledWith('请重新登录~')
-    expect(dispatch).toHaveBeenCalledTimes(1)
-    expect(dispatch).toHaveBeenCalledWith('user/cleanData')
-    expect(wire.toHref).toHaveBeenCalledTimes(1)
-    expect(wire.toHref).toHaveBeenCalledWith('pages/login/login', 'navigateTo')
-    expect($store.getters.access_token).toBeNull()
+    expect((burst[0] as PromiseRejectedResult).reason).toMatchObject({
+      statusCode: 401,
+      data: { code: 401 },
+    })
+    expect(expiries()).toBe(1)
+    expect(own.app.toast.mock.calls).toEqual([['请重新登录~']])
+  })
 
-    await sleep(Math.max(0, started + 1050 - Date.now()))
-    await wire.client.post('c', {}).catch(() => undefined)
-    await sleep(600)
-    expect(toast).toHaveBeenCalledTimes(2)
-    expect(dispatch).toHaveBeenCalledTimes(2)
-    expect(wire.toHref).toHaveBeenCalledTimes(2)
-    dispatch.mockRestore()
+  it.each([
+    [500, 1],
+    [999, 1],
+    [1100, 2],
+  ])('a second 401 at +%i ms gives %i session ends in all', async (after, ends) => {
+    await own.client.post('a', {}).catch(() => undefined)
+    vi.advanceTimersByTime(after)
+    await own.client.post('b', {}).catch(() => undefined)
+    expect(expiries()).toBe(ends)
+    expect(own.app.toast).toHaveBeenCalledTimes(ends)
   })
 })

@@ -1,13 +1,10 @@
 import { getAppProperty, getSystemInfo } from '@/platform/device'
-import { showLoading } from './feedback'
 import { settings } from '@/settings'
-import type { Store } from '@/store'
+import { requestApp, type RequestApp } from './app'
 import type { HttpClient, RequestConfig } from './types'
 
-/** What the interceptors need of the app: its session store. */
-export interface InterceptorApp {
-  $store: Pick<Store, 'getters' | 'commit' | 'dispatch'>
-}
+/** The part of the app that the request decoration reads: its session. */
+export type InterceptorApp = Pick<RequestApp, 'session'>
 
 /** "request" sends the token as a bearer header, "params" as the body field `access_token`. */
 export type TokenPlacement = 'request' | 'params'
@@ -16,17 +13,15 @@ export type TokenPlacement = 'request' | 'params'
 async function loadAppInfo(app: InterceptorApp): Promise<void> {
   const property = Promise.resolve()
     .then(() => getAppProperty())
-    .then((record) => {
-      app.$store.commit('basic/SET_INFO', { key: 'currentAppInfo', value: { ...record } })
-    })
+    .then((record) => app.session.mergeAppInfo({ ...record }))
   const system = Promise.resolve()
     .then(() => getSystemInfo())
-    .then((info) => {
-      app.$store.commit('basic/SET_INFO', {
-        key: 'currentAppInfo',
-        value: { platform: String(info.platform).toLowerCase(), deviceBrand: info.deviceBrand },
-      })
-    })
+    .then((info) =>
+      app.session.mergeAppInfo({
+        platform: String(info.platform).toLowerCase(),
+        deviceBrand: info.deviceBrand,
+      }),
+    )
   const outcomes = await Promise.allSettled([property, system])
   for (const outcome of outcomes) {
     if (outcome.status === 'rejected')
@@ -41,8 +36,8 @@ export async function getAddedRequestInterceptorsParams(
   placement: TokenPlacement = 'request',
 ): Promise<RequestConfig> {
   const header: Record<string, string> = { ...config.header, referer: settings.refererDomain }
-  if (!app.$store.getters.currentAppInfo.version) await loadAppInfo(app)
-  const { version, versionCode, platform } = app.$store.getters.currentAppInfo
+  if (!app.session.appInfo().version) await loadAppInfo(app)
+  const { version, versionCode, platform } = app.session.appInfo()
   const android = platform === 'android'
   const data: Record<string, unknown> = {
     ...config.data,
@@ -55,7 +50,7 @@ export async function getAddedRequestInterceptorsParams(
   }
   header['x-version'] = String(version ?? '')
   header['x-platsystem'] = android ? 'ANDROID|mall' : 'IOS|mall'
-  const token = app.$store.getters.access_token
+  const token = app.session.token()
   if (token) {
     if (placement === 'params') data.access_token = token
     else header.Authorization = `Bearer ${token}`
@@ -64,10 +59,12 @@ export async function getAddedRequestInterceptorsParams(
   return { ...config, header, data }
 }
 
-export function requestInterceptors(client: HttpClient, app: InterceptorApp): void {
+/** `app` fixed for a test; otherwise the app installed at start-up, read at each call. */
+export function requestInterceptors(client: HttpClient, app?: RequestApp): void {
   client.interceptors.request.use((config) => {
-    if (config.custom?.loading === true) showLoading()
+    const current = app ?? requestApp()
+    if (config.custom?.loading === true) current.showLoading()
     const body = typeof config.data === 'object' && config.data !== null ? config.data : {}
-    return getAddedRequestInterceptorsParams(app, { ...config, data: body })
+    return getAddedRequestInterceptorsParams(current, { ...config, data: body })
   })
 }

@@ -1,13 +1,8 @@
-import { hideLoading, toast } from './feedback'
-import type { InterceptorApp } from './requestInterceptors'
+import { requestApp, type RequestApp } from './app'
 import type { Envelope, HttpClient, HttpResponse, RequestConfig, TransportError } from './types'
 
 const EXPIRY_LATCH_MS = 1000
 const FAILURE_TOAST_MS = 2000
-
-function endLoading(config: RequestConfig | undefined): void {
-  if (config?.custom?.loading === true) hideLoading()
-}
 
 function envelopeOf(response: HttpResponse): Partial<Envelope> {
   const body = response.data
@@ -18,14 +13,19 @@ function envelopeOf(response: HttpResponse): Partial<Envelope> {
  * Unwraps the envelope, shows the service's message on failure and ends an expired session.
  * The expiry latch keeps a burst of 401 answers to one toast and one sign-in page.
  */
-export function responseInterceptors(client: HttpClient, app: InterceptorApp): void {
+export function responseInterceptors(client: HttpClient, app?: RequestApp): void {
   let expiryLatched = false
+  const current = () => app ?? requestApp()
+
+  function endLoading(config: RequestConfig | undefined): void {
+    if (config?.custom?.loading === true) current().hideLoading()
+  }
 
   function expireSession(): void {
     if (expiryLatched) return
     expiryLatched = true
-    toast('请重新登录~')
-    void app.$store.dispatch('user/cleanData')
+    current().toast('请重新登录~')
+    current().expireSession()
     setTimeout(() => {
       expiryLatched = false
     }, EXPIRY_LATCH_MS)
@@ -43,7 +43,7 @@ export function responseInterceptors(client: HttpClient, app: InterceptorApp): v
         const silenced =
           response.config.custom?.toast !== undefined && response.config.custom.toast !== null
         if (!silenced && typeof envelope.message === 'string' && envelope.message) {
-          toast(envelope.message, FAILURE_TOAST_MS)
+          current().toast(envelope.message, FAILURE_TOAST_MS)
         }
         return Promise.reject(response)
       }

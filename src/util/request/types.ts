@@ -2,8 +2,8 @@
 export interface CustomOptions {
   /** true: show the loading indicator around the call. */
   loading?: boolean
-  /** Present and not null: a failed envelope is not shown as a toast. */
-  toast?: unknown
+  /** Present and not null (the catalogue uses false): a failed envelope is not shown as a toast. */
+  toast?: boolean | null
   [key: string]: unknown
 }
 

@@ -1,33 +1,57 @@
-import { vi } from 'vitest'
-import { $store } from '@/store'
-import { $vorn } from '@/vorn/facade'
+import { vi, type Mock } from 'vitest'
+import type { AppIdentity, RequestApp } from '../app'
 import { createHttpClient, installInterceptors } from '../index'
 import type { HttpClient } from '../types'
 import { startStubServer, type StubServer } from './stubServer'
+
+/** The app as the HTTP layer sees it: a session in memory and feedback that records. */
+export interface TestApp extends RequestApp {
+  toast: Mock<RequestApp['toast']>
+  showLoading: Mock<RequestApp['showLoading']>
+  hideLoading: Mock<RequestApp['hideLoading']>
+  expireSession: Mock<RequestApp['expireSession']>
+  /** Signed out with nothing known about the app yet, as after a cold start. */
+  coldStart(): void
+  signIn(token: string | null): void
+}
+
+export function testApp(): TestApp {
+  let token: string | null = null
+  let info: AppIdentity = {}
+  return {
+    session: {
+      token: () => token,
+      appInfo: () => info,
+      mergeAppInfo: (more) => {
+        info = { ...info, ...more }
+      },
+    },
+    toast: vi.fn(),
+    showLoading: vi.fn(),
+    hideLoading: vi.fn(),
+    expireSession: vi.fn(),
+    coldStart() {
+      token = null
+      info = {}
+    },
+    signIn(next) {
+      token = next
+    },
+  }
+}
 
 /** A client with the app's interceptors, talking to a fresh stub server. */
 export interface WireFixture {
   server: StubServer
   client: HttpClient
-  toHref: ReturnType<typeof vi.fn>
+  app: TestApp
   close(): Promise<void>
 }
 
 export async function startWire(): Promise<WireFixture> {
   const server = await startStubServer()
   const client = createHttpClient({ baseURL: server.url })
-  installInterceptors(client)
-  const toHref = vi.fn()
-  ;($vorn as unknown as { toHref: unknown }).toHref = toHref
-  return { server, client, toHref, close: () => server.close() }
-}
-
-/** Back to a cold start: signed out, nothing known about the app yet. */
-export function coldStart(): void {
-  $store.state.user.access_token = null
-  $store.state.basic.currentAppInfo = {}
-}
-
-export function signIn(token: string): void {
-  $store.state.user.access_token = token
+  const app = testApp()
+  installInterceptors(client, app)
+  return { server, client, app, close: () => server.close() }
 }

@@ -1,0 +1,76 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
+import PagedList from './PagedList.vue'
+import { usePagedList, type PageAnswer } from './usePagedList'
+
+/** A shop of `total` rows served page by page, recording each request. */
+function shop(total: number) {
+  const asked: number[] = []
+  const fetchPage = vi.fn(async (page: number, size: number): Promise<PageAnswer<number>> => {
+    asked.push(page)
+    const start = (page - 1) * size
+    return {
+      list: Array.from({ length: Math.max(0, Math.min(size, total - start)) }, (_, i) => start + i),
+      total,
+    }
+  })
+  return { asked, fetchPage }
+}
+
+function mountList(fetchPage: (page: number, size: number) => Promise<PageAnswer<number>>) {
+  return mount(
+    defineComponent({
+      setup() {
+        const list = usePagedList(fetchPage, { pageSize: 10 })
+        return () =>
+          h(
+            PagedList<number>,
+            { list, itemKey: (item: number) => item, emptyTitle: '什么东西都没有～' },
+            { default: ({ item }: { item: number }) => h('p', { class: 'row' }, String(item)) },
+          )
+      },
+    }),
+  )
+}
+
+describe('the paged list control', () => {
+  it('loads page after page without asking one twice, then says it has no more', async () => {
+    const { asked, fetchPage } = shop(25)
+    const wrapper = mountList(fetchPage)
+    // happy-dom measures nothing, so the list always sees its end: the worst case for double loads.
+    for (let i = 0; i < 6; i++) await flushPromises()
+    expect(asked).toEqual([1, 2, 3])
+    expect(wrapper.findAll('.row')).toHaveLength(25)
+    expect(wrapper.text()).toContain('没有更多了')
+  })
+
+  it('shows the empty block, and no end line, for a shop without rows', async () => {
+    const { fetchPage } = shop(0)
+    const wrapper = mountList(fetchPage)
+    for (let i = 0; i < 3; i++) await flushPromises()
+    expect(wrapper.text()).toContain('什么东西都没有～')
+    expect(wrapper.text()).not.toContain('没有更多了')
+  })
+
+  it('turns a failed page into a row that asks for the same page again', async () => {
+    const { asked, fetchPage } = shop(25)
+    let fail = true
+    const flaky = vi.fn(async (page: number, size: number) => {
+      if (page === 2 && fail) {
+        fail = false
+        throw new Error('lost')
+      }
+      return fetchPage(page, size)
+    })
+    const wrapper = mountList(flaky)
+    for (let i = 0; i < 4; i++) await flushPromises()
+    const retry = wrapper.find('.van-list__error-text')
+    expect(retry.text()).toBe('加载失败，点击重新加载')
+    expect(wrapper.findAll('.row')).toHaveLength(10)
+    await retry.trigger('click')
+    for (let i = 0; i < 4; i++) await flushPromises()
+    expect(asked).toEqual([1, 2, 3])
+    expect(wrapper.findAll('.row')).toHaveLength(25)
+  })
+})

@@ -1,0 +1,22 @@
+/** The page kit: what every page is written from (see src/README.md). */
+export { useAction, type ActionOptions, type Action } from './useAction'
+export {
+  useLoader,
+  isEmptyAnswer,
+  type LoadState,
+  type Loader,
+  type LoaderOptions,
+} from './useLoader'
+export {
+  usePagedList,
+  type PageAnswer,
+  type PagedList,
+  type PagedListOptions,
+} from './usePagedList'
+export {
+  useSmsCountdown,
+  countdownLabels,
+  type SmsCountdown,
+  type SmsCountdownOptions,
+} from './useSmsCountdown'
+export { onDispose } from './onDispose'

@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { $vorn } from '@/vorn/facade'
+import { useAction } from './useAction'
+import { deferred } from '@/testing/deferred'
+
+let saved: Pick<typeof $vorn, 'showLoading' | 'hideLoading'>
+const showLoading = vi.fn(() => Promise.resolve())
+const hideLoading = vi.fn()
+
+beforeEach(() => {
+  saved = { showLoading: $vorn.showLoading, hideLoading: $vorn.hideLoading }
+  $vorn.showLoading = showLoading
+  $vorn.hideLoading = hideLoading
+})
+
+afterEach(() => {
+  Object.assign($vorn, saved)
+  vi.restoreAllMocks()
+  showLoading.mockClear()
+  hideLoading.mockClear()
+  vi.useRealTimers()
+})
+
+describe('useAction: one run at a time', () => {
+  it('ignores runs while busy, including two in the same turn, and passes the arguments', async () => {
+    const answer = deferred<string>()
+    const task = vi.fn((_id: number) => answer.promise)
+    const action = useAction(task)
+
+    const first = action.run(1)
+    const second = action.run(2)
+    expect(action.busy.value).toBe(true)
+    await expect(second).resolves.toBeUndefined()
+    // A later tap, still before the answer, is ignored too.
+    await expect(action.run(3)).resolves.toBeUndefined()
+
+    answer.resolve('done')
+    await expect(first).resolves.toBe('done')
+    expect(task).toHaveBeenCalledTimes(1)
+    expect(task).toHaveBeenCalledWith(1)
+    expect(action.busy.value).toBe(false)
+  })
+
+  it('sends again once the previous run has ended', async () => {
+    const task = vi.fn(() => Promise.resolve('ok'))
+    const action = useAction(task)
+    await action.run()
+    await action.run()
+    expect(task).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('useAction: loading indicator', () => {
+  it.each([
+    [{}, null],
+    [{ loading: false }, null],
+    [{ loading: true }, ''],
+    [{ loading: '提交中' }, '提交中'],
+  ] as const)('with %o the indicator title is %o (null: no indicator)', async (options, title) => {
+    const answer = deferred()
+    const action = useAction(() => answer.promise, options)
+    const running = action.run()
+    if (title === null) expect(showLoading).not.toHaveBeenCalled()
+    else expect(showLoading).toHaveBeenCalledExactlyOnceWith(title)
+    expect(hideLoading).not.toHaveBeenCalled()
+
+    answer.resolve()
+    await running
+    expect(hideLoading).toHaveBeenCalledTimes(title === null ? 0 : 1)
+  })
+
+  it('hides the indicator after a failure too', async () => {
+    const action = useAction(() => Promise.reject(new Error('x')), { loading: true })
+    await action.tap()
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+    expect(action.busy.value).toBe(false)
+  })
+})
+
+describe('useAction: settleMs', () => {
+  it('keeps the lock and the indicator that long after the task has ended', async () => {
+    vi.useFakeTimers()
+    const task = vi.fn(() => Promise.resolve('ok'))
+    const action = useAction(task, { loading: true, settleMs: 500 })
+
+    const running = action.run()
+    await vi.advanceTimersByTimeAsync(499)
+    expect(action.busy.value).toBe(true)
+    expect(hideLoading).not.toHaveBeenCalled()
+    await expect(action.run()).resolves.toBeUndefined()
+    expect(task).toHaveBeenCalledTimes(1)
+
+    await vi.advanceTimersByTimeAsync(1)
+    await expect(running).resolves.toBe('ok')
+    expect(action.busy.value).toBe(false)
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it('passes a failure on only after the settle time', async () => {
+    vi.useFakeTimers()
+    const failure = new Error('boom')
+    const action = useAction(() => Promise.reject(failure), { settleMs: 300 })
+    let settled = false
+    const running = action.run().catch((reason: unknown) => {
+      settled = true
+      return reason
+    })
+    await vi.advanceTimersByTimeAsync(299)
+    expect(settled).toBe(false)
+    expect(action.busy.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    await expect(running).resolves.toBe(failure)
+  })
+})
+
+describe('useAction: failures', () => {
+  it('run rejects with the same error, error holds it and the lock is released', async () => {
+    const failure = new Error('服务繁忙')
+    const task = vi.fn().mockRejectedValueOnce(failure).mockResolvedValueOnce('ok')
+    const action = useAction(task)
+
+    await expect(action.run()).rejects.toBe(failure)
+    expect(action.error.value).toBe(failure)
+    expect(action.busy.value).toBe(false)
+
+    await expect(action.run()).resolves.toBe('ok')
+    expect(task).toHaveBeenCalledTimes(2)
+    expect(action.error.value).toBeUndefined()
+  })
+
+  it('tap swallows the failure but keeps it in error', async () => {
+    const failure = new Error('网络不给力')
+    const action = useAction(() => Promise.reject(failure))
+    await expect(action.tap()).resolves.toBeUndefined()
+    expect(action.error.value).toBe(failure)
+    expect(action.busy.value).toBe(false)
+  })
+
+  // The HTTP layer rejects with the answer record, so error must hold that record itself.
+  it.each([
+    ['an Error', new Error('x')],
+    ['an answer record', { statusCode: 500, data: { code: 50000, message: '服务繁忙' } }],
+  ])('error holds the very failure for %s', async (_kind, failure) => {
+    const action = useAction(() => Promise.reject(failure))
+    await action.tap()
+    expect(action.error.value).toBe(failure)
+  })
+
+  it('tap answers the task value on success', async () => {
+    const action = useAction((n: number) => Promise.resolve(n * 2))
+    await expect(action.tap(21)).resolves.toBe(42)
+  })
+})

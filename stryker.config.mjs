@@ -1,0 +1,30 @@
+// Mutation testing of the core rules (`npm run mutate`); slow, so not part of `npm test`.
+// Figures of the last run and the survivors judged equivalent: tests/README.md.
+
+/** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
+export default {
+  testRunner: 'vitest',
+  vitest: { configFile: 'vite.config.ts', related: true },
+  coverageAnalysis: 'perTest',
+  mutate: [
+    'src/platform/router/*.ts',
+    'src/vorn/toHref.ts',
+    'src/platform/webview.ts',
+    'src/pages/webView/bridge.ts',
+    'src/pages/webView/link.ts',
+    'src/util/request/**/*.ts',
+    'src/store/**/*.ts',
+    'mall/sessions.ts',
+    '!**/*.test.ts',
+    '!src/util/request/testing/**',
+    '!**/types.ts',
+  ],
+  concurrency: 4,
+  timeoutMS: 10000,
+  tempDirName: '.stryker-tmp',
+  cleanTempDir: 'always',
+  reporters: ['clear-text', 'progress', 'html', 'json'],
+  htmlReporter: { fileName: 'reports/mutation/index.html' },
+  jsonReporter: { fileName: 'reports/mutation/mutation.json' },
+  thresholds: { high: 90, low: 75, break: null },
+}
