@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { afterAll, beforeAll } from 'vitest'
+import { afterAll, afterEach, beforeAll } from 'vitest'
 import { startMall } from '../../mall/server'
 
 const distDir = fileURLToPath(new URL('../../dist', import.meta.url))
@@ -33,20 +33,42 @@ export const phone = {
 }
 
 export interface AppHarness {
+  /** the app's origin (built app, service API) */
   url: string
+  /** the content origin (H5 pages, chat stand-in, static files) */
+  contentUrl: string
   browser: Browser
   /** A fresh phone-sized context and page on the app, with device storage preset if given. */
   open(options?: { storage?: Record<string, unknown>; path?: string }): Promise<Page>
   /** Posts to the local mall's control endpoint. */
   control(path: string, body?: unknown): Promise<unknown>
+  /** The policy violations met so far, taken out of the check that fails the test. */
+  takeViolations(): Promise<string[]>
 }
 
-/** One local mall (fresh data) and one browser per test file. */
+/** Reports every policy violation of any frame (the app, its web views) to the test. */
+function reportViolations() {
+  document.addEventListener(
+    'securitypolicyviolation',
+    (e) => {
+      const report = (window as unknown as { __cspViolation?: (text: string) => void })
+        .__cspViolation
+      report?.(`${e.effectiveDirective} blocked ${e.blockedURI || '(inline)'} in ${e.documentURI}`)
+    },
+    true,
+  )
+}
+
+/**
+ * One local mall (fresh data) and one browser per test file. A test fails when any page of it
+ * met a Content Security Policy violation.
+ */
 export function useApp(): AppHarness {
   let mall: Awaited<ReturnType<typeof startMall>>
   let browser: Browser
   const contexts: BrowserContext[] = []
   const harness = {} as AppHarness
+  const violations: string[] = []
 
   beforeAll(async () => {
     if (!existsSync(`${distDir}/index.html`)) throw new Error('Build the app first: npm run build')
@@ -57,10 +79,15 @@ export function useApp(): AppHarness {
     })
     Object.assign(harness, {
       url: mall.url,
+      contentUrl: mall.contentUrl,
       browser,
       async open(options: { storage?: Record<string, unknown>; path?: string } = {}) {
         const context = await browser.newContext(phone)
         contexts.push(context)
+        await context.exposeBinding('__cspViolation', (_source, text: string) => {
+          violations.push(text)
+        })
+        await context.addInitScript(reportViolations)
         if (options.storage) {
           await context.addInitScript((entries) => {
             if (sessionStorage.getItem('__seeded')) return
@@ -81,7 +108,26 @@ export function useApp(): AppHarness {
         })
         return res.json().catch(() => null)
       },
+      async takeViolations() {
+        await flushReports()
+        return violations.splice(0)
+      },
     })
+  })
+
+  // A round trip to every frame delivers the reports already made.
+  async function flushReports() {
+    for (const context of contexts)
+      for (const page of context.pages())
+        for (const frame of page.frames()) await frame.evaluate(() => 0).catch(() => undefined)
+  }
+
+  afterEach(async () => {
+    await flushReports()
+    // Closing ends the test's pages, so nothing they do later is laid at the next test's door.
+    for (const context of contexts.splice(0)) await context.close().catch(() => undefined)
+    const met = violations.splice(0)
+    if (met.length) throw new Error(`Content Security Policy violations:\n${met.join('\n')}`)
   })
 
   afterAll(async () => {

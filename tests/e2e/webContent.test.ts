@@ -1,57 +1,21 @@
 import { describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
 import { useApp } from './harness'
+import { openHost, routes, started as startedApp, webView, type TestWindow } from './webViews'
 
 const app = useApp()
 
-/** What the app exposes to tests, and the popup's answer noted by the test. */
-type TestWindow = Window & {
-  __tarvo: {
-    toHref: (target: string | number, method?: string) => void
-    getCurrentPages: () => { route: string; exposed: Record<string, unknown> | null }[]
-    showModal: (options: Record<string, string>) => Promise<unknown>
-  }
-  __answer?: string
-}
+const started = (path?: string) => startedApp(app, path)
 
-const routes = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as TestWindow).__tarvo.getCurrentPages().map((p) => p.route),
-  )
-
-async function webView(page: Page, id: string, index = 0): Promise<Frame> {
-  const handle = await page.locator(`iframe[data-webview-id="${id}"]`).nth(index).elementHandle()
-  const frame = await handle!.contentFrame()
-  await frame!.waitForLoadState()
-  return frame!
-}
-
-function openHost(page: Page, link: string, extra = ''): Promise<void> {
-  return page.evaluate(
-    ([l, e]) =>
-      (window as unknown as TestWindow).__tarvo.toHref(
-        `pages/webView/index?link=${encodeURIComponent(l)}${e}`,
-      ),
-    [link, extra],
-  )
-}
-
-async function started(path?: string): Promise<Page> {
-  const page = await app.open({ path })
-  await page.waitForFunction(
-    () => (window as unknown as TestWindow).__tarvo?.getCurrentPages().length > 0,
-  )
-  return page
-}
-
-const wallet = (query = '') => new URL(`h5/#/wallet${query ? `?${query}` : ''}`, app.url).href
+const wallet = (query = '') =>
+  new URL(`h5/#/wallet${query ? `?${query}` : ''}`, app.contentUrl).href
 const customerService = (query = '') =>
   new URL(`static/customerService/index.html${query}`, app.url).href
 
 describe('web page host', () => {
   it("closes on the cashier's payGoBack", async () => {
     const page = await started()
-    const cashier = new URL('h5/#/cashier', app.url).href
+    const cashier = new URL('h5/#/cashier', app.contentUrl).href
     await page.evaluate((link) => {
       ;(window as unknown as TestWindow).__tarvo.toHref(
         `pages/webView/index?link=${link}&id=o1&productCode=P1&token=t1&isPay=1`,
