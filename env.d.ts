@@ -5,6 +5,8 @@ interface ImportMetaEnv {
   readonly VITE_MALL_TEST_HOST?: string
   readonly VITE_STATIC_HOST?: string
   readonly VITE_STATIC_TEST_HOST?: string
+  readonly VITE_H5_HOST?: string
+  readonly VITE_H5_TEST_HOST?: string
   readonly VITE_REFERER_DOMAIN?: string
   readonly VITE_HOTLINE?: string
   readonly VITE_CHAT_URL?: string

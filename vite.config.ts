@@ -1,41 +1,87 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { contentSecurityPolicy } from './src/contentPolicy'
+import { CONTENT_ORIGIN_META, CONTENT_ORIGIN_TOKEN, resolveSettings } from './src/settingsRule'
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
+/**
+ * Every built page carries the policy in a <meta> (the shell has no headers) and the <meta>
+ * where the serving mall names the content origin. Build only: the dev server injects inline
+ * styles and a websocket that the policy would refuse.
+ */
+function pagePolicy(policy: string): Plugin {
+  if (policy.includes('"')) throw new Error('the page policy cannot hold a double quote')
+  const tags =
+    `<meta name="${CONTENT_ORIGIN_META}" content="${CONTENT_ORIGIN_TOKEN}" />\n    ` +
+    `<meta http-equiv="Content-Security-Policy" content="${policy}" />`
+  return {
+    name: 'tarvo-page-policy',
+    apply: 'build',
+    transformIndexHtml(html, { filename }) {
+      // right after the charset, before anything the policy governs
+      const charset = /<meta charset="[^"]*"\s*\/?>/i
+      if (!charset.test(html))
+        throw new Error(`${filename}: no <meta charset> to put the policy after`)
+      return html.replace(charset, (tag) => `${tag}\n    ${tags}`)
+    },
+  }
+}
+
+/**
+ * Vant's icon font is inlined as woff2; its woff fallback on a foreign CDN is never needed by a
+ * browser that reads woff2, yet the policy would report it on every page that shows an icon.
+ */
+function inlineIconFontOnly(): Plugin {
+  const fallback = /,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/g
+  return {
+    name: 'tarvo-inline-icon-font-only',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/].*\.css$/.test(id) || !code.includes('at.alicdn.com')) return null
+      return { code: code.replace(fallback, ''), map: null }
+    },
+  }
+}
+
 // The source folder is the web root, so a packaged page keeps its path (src/static/popup → static/popup).
-export default defineConfig({
-  root: here('./src'),
-  base: './',
-  publicDir: here('./public'),
-  plugins: [vue()],
-  define: {
-    __APP_VERSION__: JSON.stringify('1.2.0'),
-    __APP_VERSION_CODE__: 17,
-  },
-  resolve: {
-    alias: { '@': here('./src') },
-  },
-  build: {
-    outDir: here('./dist'),
-    emptyOutDir: true,
-    target: 'es2020',
-    rollupOptions: {
-      input: {
-        main: here('./src/index.html'),
-        popup: here('./src/static/popup/index.html'),
-        customerService: here('./src/static/customerService/index.html'),
+export default defineConfig(({ mode }) => {
+  const root = here('./src')
+  // At build time the app's origin is unknown ('self') and the content origin is left to the server.
+  const settings = resolveSettings(loadEnv(mode, root, 'VITE_'), '', CONTENT_ORIGIN_TOKEN)
+  return {
+    root,
+    base: './',
+    publicDir: here('./public'),
+    plugins: [vue(), inlineIconFontOnly(), pagePolicy(contentSecurityPolicy(settings))],
+    define: {
+      __APP_VERSION__: JSON.stringify('1.2.0'),
+      __APP_VERSION_CODE__: 17,
+    },
+    resolve: {
+      alias: { '@': here('./src') },
+    },
+    build: {
+      outDir: here('./dist'),
+      emptyOutDir: true,
+      target: 'es2020',
+      rollupOptions: {
+        input: {
+          main: here('./src/index.html'),
+          popup: here('./src/static/popup/index.html'),
+          customerService: here('./src/static/customerService/index.html'),
+        },
       },
     },
-  },
-  server: { host: '127.0.0.1' },
-  test: {
-    root: here('.'),
-    environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'mall/**/*.test.ts'],
-    server: { deps: { inline: ['vant'] } },
-    testTimeout: 15000,
-  },
+    server: { host: '127.0.0.1' },
+    test: {
+      root: here('.'),
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'mall/**/*.test.ts'],
+      server: { deps: { inline: ['vant'] } },
+      testTimeout: 15000,
+    },
+  }
 })

@@ -5,7 +5,7 @@
  *
  *   npm run bench
  */
-import { createReadStream, existsSync, statSync } from 'node:fs'
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { extname, join, normalize, sep } from 'node:path'
@@ -16,6 +16,7 @@ import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { chromium, type Page } from 'playwright-core'
 import { build } from 'vite'
+import { CONTENT_ORIGIN_TOKEN } from '../mall/http/static'
 import { DEFAULT_SMS_CODE, startMall } from '../mall/server'
 import { chromiumPath, phone } from '../tests/e2e/harness'
 
@@ -72,7 +73,12 @@ function fileFor(root: string, pathname: string): string | null {
   return existsSync(path) && statSync(path).isFile() ? path : null
 }
 
-function serveFile(req: http.IncomingMessage, res: http.ServerResponse, path: string): void {
+function serveFile(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  path: string,
+  contentOrigin: string,
+): void {
   const ext = extname(path)
   const headers: http.OutgoingHttpHeaders = {
     'content-type': TYPES[ext] ?? 'application/octet-stream',
@@ -82,12 +88,20 @@ function serveFile(req: http.IncomingMessage, res: http.ServerResponse, path: st
     COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
   if (gzip) headers['content-encoding'] = 'gzip'
   res.writeHead(200, headers)
+  // the app's pages name the mall's content origin, as the mall itself fills them in
+  if (ext === '.html') {
+    const html = readFileSync(path, 'utf8').replaceAll(CONTENT_ORIGIN_TOKEN, contentOrigin)
+    return void res.end(gzip ? zlib.gzipSync(html, { level: 9 }) : html)
+  }
   const stream = createReadStream(path)
   ;(gzip ? stream.pipe(zlib.createGzip({ level: 9 })) : stream).pipe(res)
 }
 
 /** Static files of the app and of the baseline; everything else goes on to the local mall. */
-async function startServer(mallUrl: string): Promise<{ url: string; close: () => Promise<void> }> {
+async function startServer(
+  mallUrl: string,
+  contentOrigin: string,
+): Promise<{ url: string; close: () => Promise<void> }> {
   const mall = new URL(mallUrl)
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://bench')
@@ -95,7 +109,7 @@ async function startServer(mallUrl: string): Promise<{ url: string; close: () =>
     const file = baseline
       ? fileFor(outDir, url.pathname.slice('/baseline'.length))
       : fileFor(distDir, url.pathname)
-    if (file && req.method === 'GET') return serveFile(req, res, file)
+    if (file && req.method === 'GET') return serveFile(req, res, file, contentOrigin)
     const upstream = http.request(
       {
         host: mall.hostname,
@@ -335,7 +349,7 @@ async function main(): Promise<void> {
   console.log('building the app and the baseline …')
   await buildAll()
   const mall = await startMall({ port: 0, distDir, log: false })
-  const server = await startServer(mall.url)
+  const server = await startServer(mall.url, mall.contentUrl)
   try {
     const entryUrl = server.url
     const baselineUrl = `${server.url}baseline/`

@@ -18,6 +18,13 @@ export interface MallState {
   phoneChange: Map<number, { token: string; newPhone?: string }>
   /** wallet page tickets handed out by member_login */
   walletTickets: Map<string, { userId: number; expiresAt: number }>
+  /** what the kept uploads may take together; the oldest go first */
+  uploadLimits: UploadLimits
+}
+
+export interface UploadLimits {
+  bytes: number
+  count: number
 }
 
 export interface Ctx {
@@ -25,7 +32,7 @@ export interface Ctx {
   files: UploadedFile[]
   user: User | null
   state: MallState
-  /** scheme, host and port the client used, e.g. http://127.0.0.1:5310 */
+  /** the content origin (H5 pages, static files) as configured, e.g. http://127.0.0.1:5311 */
   origin: string
   /** "" for production addresses, "/test" for the test environment's */
   prefix: string
@@ -39,6 +46,8 @@ export interface Operation {
   name: string
   path: string
   handler: Handler
+  /** takes multipart/form-data as well as JSON (picture uploads) */
+  multipart?: boolean
 }
 
 export const op = (name: string, path: string, handler: Handler): Operation => ({

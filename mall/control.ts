@@ -6,6 +6,7 @@ import { envelope, sendEnvelope } from './http/respond.ts'
 import type { RequestLog } from './requestLog.ts'
 import type { MallState } from './context.ts'
 import { PACKAGE_PATH } from './http/static.ts'
+import { mediaType } from './http/body.ts'
 
 export interface ControlDeps {
   state: MallState
@@ -18,14 +19,35 @@ const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
 
 export const isLoopback = (req: IncomingMessage) => LOOPBACK.has(req.socket.remoteAddress ?? '')
 
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i
+
+/**
+ * Why a control request is refused, or null. A browser on this machine can reach loopback too:
+ * a page of another site (or a name rebound to 127.0.0.1) must not reset data or read the log.
+ */
+export function controlRefusal(req: IncomingMessage): { status: number; message: string } | null {
+  const host = req.headers.host ?? ''
+  if (!LOOPBACK_HOST.test(host)) return { status: 403, message: '控制接口只接受本机地址' }
+  const origin = req.headers.origin
+  if (origin !== undefined && origin !== `http://${host}`)
+    return { status: 403, message: '控制接口不接受其他来源的请求' }
+  const site = req.headers['sec-fetch-site']
+  if (site !== undefined && site !== 'same-origin' && site !== 'none')
+    return { status: 403, message: '控制接口不接受其他来源的请求' }
+  if (req.method === 'POST' && mediaType(req.headers['content-type']) !== 'application/json')
+    return { status: 415, message: '控制接口只接受 application/json' }
+  return null
+}
+
 export function handleControl(
   deps: ControlDeps,
   req: IncomingMessage,
   res: ServerResponse,
-  url: URL,
+  pathname: string,
+  query: URLSearchParams,
   body: Record<string, unknown>,
 ) {
-  const route = `${req.method} ${url.pathname}`
+  const route = `${req.method} ${pathname}`
   const ok = (data: unknown = null) => sendEnvelope(res, envelope(0, '成功', data))
   const bad = (message: string) => sendEnvelope(res, envelope(400, message), 400)
   switch (route) {
@@ -66,7 +88,7 @@ export function handleControl(
       return ok({ status: body.status })
     }
     case 'GET /__mall/log': {
-      const filter = url.searchParams.get('path')
+      const filter = query.get('path')
       const path = filter ? normalisePath(operationByName(filter)?.path ?? filter) : null
       return ok(
         deps.log

@@ -115,4 +115,46 @@ describe('request log', () => {
     })
     expect(JSON.stringify(log)).not.toContain('abc12345')
   })
+
+  const SECRETS = [
+    'password',
+    'newPassword',
+    'new_password',
+    'old_password',
+    'auth_password',
+    'passwd',
+    'pwd',
+    'code',
+    'sms_code',
+    'update_phone_sms_code',
+    'member_auth_sms_code',
+    'auth_code',
+    'token',
+    'access_token',
+    'payToken',
+    'ticket',
+  ]
+
+  it.each(SECRETS)('hides %s, at any depth and in uploads', async (key) => {
+    const value = `S3CRET-${key}`
+    await client.post('xuser/noauth/mall/login_by_passwd?jwt_signer', {
+      phone: '13800000001',
+      [key]: value,
+      form: { [key]: value },
+      list: [{ [key]: value }],
+    })
+    const upload = new FormData()
+    upload.append(key, value)
+    await fetch(`${mall.url}/common/pub/upload/image`, { method: 'POST', body: upload })
+    const log = await fetch(`${mall.url}/__mall/log`).then((r) => r.text())
+    expect(log).not.toContain(value)
+    expect(JSON.parse(log).data[0].body).toMatchObject({ [key]: '***', form: { [key]: '***' } })
+  })
+
+  it('keeps the codes that are not secrets', async () => {
+    const kept = { basic_version_code: 17, main_bank_code: '102', productCode: 'GOODS_PAY' }
+    await client.post('xuser/noauth/mall/login_by_passwd?jwt_signer', kept)
+    const log = await fetch(`${mall.url}/__mall/log`).then((r) => r.json())
+    expect(log.data[0].body).toMatchObject(kept)
+  })
 })

@@ -1,14 +1,22 @@
-// Starts the local mall from the command line: PORT, HOST and MALL_SMS_CODE settings.
+// Starts the local mall from the command line: PORT, CONTENT_PORT, CONTENT_ORIGIN, HOST and
+// MALL_SMS_CODE settings.
 import { SEED_PASSWORD } from './seed/index.ts'
 import { DEFAULT_SMS_CODE, startMall } from './server.ts'
 
 const port = Number(process.env.PORT ?? 5310)
+const contentPort = Number(process.env.CONTENT_PORT ?? 5311)
+const contentOrigin = process.env.CONTENT_ORIGIN || undefined
 const host = process.env.HOST ?? '127.0.0.1'
 const smsCode = process.env.MALL_SMS_CODE || DEFAULT_SMS_CODE
 
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`PORT must be a port number, not "${process.env.PORT}"`)
-  process.exit(1)
+for (const [name, value] of [
+  ['PORT', port],
+  ['CONTENT_PORT', contentPort],
+] as const) {
+  if (!Number.isInteger(value) || value < 0 || value > 65535) {
+    console.error(`${name} must be a port number, not "${process.env[name]}"`)
+    process.exit(1)
+  }
 }
 
 const ACCOUNTS: [string, string, string, string][] = [
@@ -25,11 +33,12 @@ const ACCOUNTS: [string, string, string, string][] = [
   ['13800000006', '刘洋', '有密码', '未实名（有已存的认证资料），钱包入口'],
 ]
 
-startMall({ port, host, smsCode, log: process.env.MALL_LOG === '1' })
+startMall({ port, contentPort, contentOrigin, host, smsCode, log: process.env.MALL_LOG === '1' })
   .then((mall) => {
     console.log(`\nTarvo小店 本地商城已启动\n`)
     console.log(`  打开应用:        ${mall.url}/`)
     console.log(`  测试环境前缀:    ${mall.url}/test/`)
+    console.log(`  H5与静态文件:    ${mall.contentUrl}/（钱包、收银台、在线客服、图片与协议）`)
     console.log(`  开发短信验证码:  ${smsCode}`)
     console.log(`  演示账号密码:    ${SEED_PASSWORD}（“有密码”的账号）\n`)
     for (const [phone, name, password, note] of ACCOUNTS)
@@ -41,7 +50,9 @@ startMall({ port, host, smsCode, log: process.env.MALL_LOG === '1' })
   })
   .catch((error: NodeJS.ErrnoException) => {
     console.error(
-      error.code === 'EADDRINUSE' ? `端口 ${port} 已被占用，请用 PORT=... 指定其他端口` : error,
+      error.code === 'EADDRINUSE'
+        ? `端口已被占用（${error.message}），请用 PORT=... 或 CONTENT_PORT=... 指定其他端口`
+        : error,
     )
     process.exit(1)
   })

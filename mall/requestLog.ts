@@ -19,23 +19,19 @@ const LOGGED_HEADERS = [
   'content-type',
   'authorization',
 ]
-const SECRET_KEYS = new Set([
-  'password',
-  'new_password',
-  'old_password',
-  'code',
-  'sms_code',
-  'auth_code',
-  'token',
-  'access_token',
-])
+// Every password, verification code, ticket and token field, whatever the operation calls it
+// (pwd, passwd, newPassword, auth_password, *_sms_code, auth_code, payToken…); codes that are
+// not secrets (basic_version_code, main_bank_code) stay readable.
+const SECRET_KEY = /(pass(word|wd)|pwd|token|ticket|secret)$|^(auth_)?code$|(^|_)sms_code$/i
+
+export const isSecretKey = (key: string) => SECRET_KEY.test(key)
 const LIMIT = 200
 
 export function redact(value: unknown, depth = 0): unknown {
   if (depth > 6 || value === null || typeof value !== 'object') return value
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1))
   return Object.fromEntries(
-    Object.entries(value).map(([k, v]) => [k, SECRET_KEYS.has(k) ? '***' : redact(v, depth + 1)]),
+    Object.entries(value).map(([k, v]) => [k, isSecretKey(k) ? '***' : redact(v, depth + 1)]),
   )
 }
 

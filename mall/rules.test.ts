@@ -179,7 +179,7 @@ describe('pay at shop', () => {
       orderNo: string
       httpForm: { submitUrl: string; formInputs: Record<string, string> }
     }
-    expect(form.httpForm.submitUrl).toBe(`${mall.url}/h5/#/cashier`)
+    expect(form.httpForm.submitUrl).toBe(`${mall.contentUrl}/h5/#/cashier`)
     expect(Object.keys(form.httpForm.formInputs)).toEqual(['id', 'productCode', 'token'])
     const page = await fetch(form.httpForm.submitUrl.split('#')[0]).then((r) => r.text())
     expect(page).toContain('pay/noauth/cashier/pay')
@@ -229,10 +229,10 @@ describe('uploads', () => {
   }
   const png = new Canvas(8, 8, hex('#3868FF')).toPng()
 
-  it('serves an uploaded picture back at data.url on the mall origin', async () => {
+  it('serves an uploaded picture back at data.url on the content origin', async () => {
     const answer = await upload(png, 'face.png', buyer)
     expect(answer.body).toMatchObject({ code: 0, data: { key: expect.any(String) } })
-    expect(answer.body.data.url.startsWith(`${mall.url}/`)).toBe(true)
+    expect(answer.body.data.url.startsWith(`${mall.contentUrl}/`)).toBe(true)
     const res = await fetch(answer.body.data.url)
     expect(res.headers.get('content-type')).toBe('image/png')
     expect(Buffer.from(await res.arrayBuffer()).equals(png)).toBe(true)

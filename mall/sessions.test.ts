@@ -196,7 +196,7 @@ describe('session rules', () => {
     })
     const wallet = await client.post('xuser/mall/user/member_login', {}, token)
     expect((wallet.body.data as { member_url: string }).member_url).toMatch(
-      new RegExp(`^${mall.url}/h5/#/wallet\\?ticket=\\w+$`),
+      new RegExp(`^${mall.contentUrl}/h5/#/wallet\\?ticket=\\w+$`),
     )
   })
 })

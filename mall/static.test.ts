@@ -1,23 +1,31 @@
 // @vitest-environment node
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { inflateSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { CONTENT_ORIGIN_META, CONTENT_ORIGIN_TOKEN } from '../src/settingsRule.ts'
 import { NAMED_PICTURES } from './pictures.ts'
 import { crc32 } from './png.ts'
 import { startMall, type RunningMall } from './server.ts'
+import { rawRequest } from './testClient.ts'
 
 let mall: RunningMall
 const dist = mkdtempSync(join(tmpdir(), 'mall-dist-'))
+// what the build writes: the content origin left to the server, and the page's own policy
+const POLICY = `default-src 'self'; frame-src 'self' ${CONTENT_ORIGIN_TOKEN}`
+const SHELL = `<!doctype html><meta charset="UTF-8" /><meta name="${CONTENT_ORIGIN_META}" content="${CONTENT_ORIGIN_TOKEN}" /><meta http-equiv="Content-Security-Policy" content="${POLICY}" /><title>app</title>`
 
 beforeAll(async () => {
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
+  writeFileSync(join(dist, 'index.html'), SHELL)
+  mkdirSync(join(dist, 'static/popup'), { recursive: true })
+  writeFileSync(join(dist, 'static/popup/index.html'), SHELL)
   mall = await startMall({ port: 0, distDir: dist })
 })
 afterAll(() => mall.close())
 
-const get = (path: string) => fetch(`${mall.url}${path}`)
+const get = (path: string) => fetch(`${mall.contentUrl}${path}`)
+const app = (path: string) => fetch(`${mall.url}${path}`)
 
 /** Checks every chunk's CRC and that the image data inflates to the declared size. */
 function decodePng(bytes: Buffer) {
@@ -64,18 +72,86 @@ describe('static files', () => {
     expect(await res.text()).toMatch(/name="viewport"[\s\S]*<h1>[^<]+<\/h1>/)
   })
 
-  it('serves the H5 page, the chat stand-in and the built app', async () => {
+  it('serves the H5 page and the chat stand-in on the content origin, the built app on its own', async () => {
     expect(await (await get('/h5/')).text()).toContain('window.parent.postMessage')
     expect(await (await get('/test/h5/')).text()).toContain('收银台')
     expect(await (await get('/chat/widget.html?eid=1&metadata=x')).text()).toContain('textContent')
-    expect(await (await get('/')).text()).toContain('<title>app</title>')
+    expect(await (await app('/')).text()).toContain('<title>app</title>')
+  })
+
+  it('lets the app read its pictures and packages, not the pages', async () => {
+    expect(
+      (await get('/oss/uni-c/common/logo.png')).headers.get('access-control-allow-origin'),
+    ).toBe('*')
+    expect(
+      (await get('/oss/app/tarvo-shop-1.3.0.apk')).headers.get('access-control-allow-origin'),
+    ).toBe('*')
+    expect((await get('/h5/')).headers.get('access-control-allow-origin')).toBeNull()
   })
 
   it('answers 404 with an envelope for unknown files and paths outside dist', async () => {
     for (const path of ['/oss/uni-c/none.png', '/..%2f..%2fetc%2fpasswd', '/%2e%2e/package.json']) {
-      const res = await get(path)
-      expect(res.status).toBe(404)
-      expect(await res.json()).toMatchObject({ code: 404 })
+      for (const res of [await get(path), await app(path)]) {
+        expect(res.status).toBe(404)
+        expect(await res.json()).toMatchObject({ code: 404 })
+      }
     }
   })
+})
+
+describe('two origins', () => {
+  it.each([
+    '/oss/uni-c/common/logo.png',
+    '/oss/privacy.html',
+    '/h5/',
+    '/test/h5/',
+    '/chat/widget.html',
+  ])('serves %s on the content origin only', async (path) => {
+    expect((await get(path)).status).toBe(200)
+    expect((await app(path)).status).toBe(404)
+  })
+
+  it("keeps the built app and the service off the content origin, but the H5 pages' operations", async () => {
+    for (const path of ['/', '/index.html', '/static/popup/index.html'])
+      expect((await get(path)).status).toBe(404)
+    const post = (path: string) =>
+      fetch(`${mall.contentUrl}/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      }).then((r) => r.json())
+    expect(await post('xuser/noauth/mall/login_by_sms_code')).toMatchObject({ code: 404 })
+    expect(await post('__mall/reset')).toMatchObject({ code: 404 })
+    for (const path of ['pay/noauth/cashier/info', 'test/pay/noauth/wallet/info'])
+      expect((await post(path)).code).not.toBe(404)
+  })
+
+  it("names the content origin in the app's pages and sends their policy as a header", async () => {
+    const res = await app('/')
+    const html = await res.text()
+    expect(html).toContain(`content="${mall.contentUrl}"`)
+    expect(html).not.toContain(CONTENT_ORIGIN_TOKEN)
+    expect(res.headers.get('content-security-policy')).toBe(
+      `default-src 'self'; frame-src 'self' ${mall.contentUrl}; frame-ancestors 'none'`,
+    )
+    // the app frames its own packaged pages
+    expect((await app('/static/popup/index.html')).headers.get('content-security-policy')).toMatch(
+      /; frame-ancestors 'self'$/,
+    )
+    expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin')
+    expect(res.headers.get('permissions-policy')).toMatch(/camera=\(self\), geolocation=\(self\)/)
+  })
+
+  it.each([
+    ['the content origin', () => mall.contentUrl, '//evil.example/oss/uni-c/common/logo.png'],
+    ['the app origin', () => mall.url, '//evil.example/index.html'],
+    ['the app origin', () => mall.url, '//evil.example/xuser/noauth/mall/login_by_sms_code'],
+  ])(
+    'on %s reads %s as a path, not as an address of another host',
+    async (_origin, base, target) => {
+      const answer = await rawRequest(base(), target)
+      expect(answer.status).toBe(404)
+      expect(JSON.parse(answer.text)).toMatchObject({ code: 404 })
+    },
+  )
 })

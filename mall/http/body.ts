@@ -5,24 +5,51 @@ import { MallError } from '../errors.ts'
 import type { Body } from '../types.ts'
 
 export const MAX_BODY_BYTES = 10 * 1024 * 1024
+/** How long a body may stop arriving before the request fails. */
+export const BODY_IDLE_MS = 15000
 
 export class BodyTooLarge extends Error {}
+export class BodyTimeout extends Error {}
 
-export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
+export function readBody(
+  req: IncomingMessage,
+  limit = MAX_BODY_BYTES,
+  idleMs = BODY_IDLE_MS,
+): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
     let size = 0
     let tooLarge = false
-    if (Number(req.headers['content-length'] ?? 0) > limit) tooLarge = true
-    req.on('data', (chunk: Buffer) => {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const settle = (done: () => void) => {
+      clearTimeout(timer)
+      req.off('data', onData)
+      done()
+    }
+    // A client that stops sending would otherwise hold the handler (and its memory) forever.
+    const arm = () => {
+      clearTimeout(timer)
+      timer = setTimeout(() => settle(() => reject(new BodyTimeout())), idleMs)
+    }
+    const onData = (chunk: Buffer) => {
+      arm()
       size += chunk.length
       if (size > limit) tooLarge = true
       if (!tooLarge) chunks.push(chunk)
-    })
-    req.on('end', () => (tooLarge ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks))))
-    req.on('error', reject)
+    }
+    if (Number(req.headers['content-length'] ?? 0) > limit) tooLarge = true
+    arm()
+    req.on('data', onData)
+    req.on('end', () =>
+      settle(() => (tooLarge ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks)))),
+    )
+    req.on('error', (error) => settle(() => reject(error)))
   })
 }
+
+/** The media type of a content-type header, lower case, without parameters. */
+export const mediaType = (header: string | undefined) =>
+  (header ?? '').split(';')[0].trim().toLowerCase()
 
 export function parseJsonBody(raw: Buffer): Body {
   const textBody = raw.toString('utf8').trim()

@@ -44,7 +44,10 @@ export function sendFile(
   res.end(headOnly ? undefined : body)
 }
 
-/** Our own picture paths ("/oss/...") in an answer become addresses on the origin the client used. */
+/**
+ * Our own picture paths ("/oss/...") in an answer become addresses on the content origin, which
+ * is a bare origin (no path, no trailing "/"), so the result is never "//"-anything.
+ */
 export function absolute(value: unknown, origin: string, depth = 0): unknown {
   if (typeof value === 'string') return value.startsWith('/oss/') ? origin + value : value
   if (depth > 8 || value === null || typeof value !== 'object') return value

@@ -38,6 +38,8 @@ interface Content {
   type: string
   body: Buffer | string
   cache: string
+  /** static files of the mall, readable by the app's scripts on its own origin */
+  shared?: boolean
 }
 
 /** The mall's own content at a path (pictures, documents, uploads, H5 pages), or null. */
@@ -47,15 +49,24 @@ function mallContent(path: string, data: MallData): Content | null {
     const doc = DOCUMENTS[rest]
     if (doc) return { type: HTML, body: doc, cache: 'public, max-age=300' }
     const png = picture(rest)
-    return png ? { type: 'image/png', body: png, cache: 'public, max-age=86400' } : null
+    return png
+      ? { type: 'image/png', body: png, cache: 'public, max-age=86400', shared: true }
+      : null
   }
   if (path === PACKAGE_PATH)
-    return { type: 'application/vnd.android.package-archive', body: PACKAGE, cache: 'no-cache' }
+    return {
+      type: 'application/vnd.android.package-archive',
+      body: PACKAGE,
+      cache: 'no-cache',
+      shared: true,
+    }
   if (path === '/oss/privacy.html')
     return { type: HTML, body: PRIVACY_POLICY, cache: 'public, max-age=300' }
   if (path.startsWith(UPLOAD_BASE)) {
     const upload = data.uploads.get(path.slice(UPLOAD_BASE.length))
-    return upload ? { type: upload.mime, body: upload.bytes, cache: 'private, max-age=3600' } : null
+    return upload
+      ? { type: upload.mime, body: upload.bytes, cache: 'private, max-age=3600', shared: true }
+      : null
   }
   if (path === '/h5' || path === '/h5/' || path === '/h5/index.html')
     return { type: HTML, body: H5_PAGE, cache: 'no-cache' }
@@ -71,12 +82,49 @@ export function serveMallContent(
   headOnly: boolean,
 ): boolean {
   const content = mallContent(path, data)
-  if (content) sendFile(res, content.type, content.body, content.cache, headOnly)
-  return content !== null
+  if (!content) return false
+  // The app downloads packages and reads pictures into files with fetch, from its own origin.
+  if (content.shared) res.setHeader('access-control-allow-origin', '*')
+  sendFile(res, content.type, content.body, content.cache, headOnly)
+  return true
+}
+
+/**
+ * Where the app's build leaves the content origin to the server (its settings and its policy
+ * read it); the same text as CONTENT_ORIGIN_TOKEN in src/settingsRule.ts.
+ */
+export const CONTENT_ORIGIN_TOKEN = '__TARVO_CONTENT_ORIGIN__'
+const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i
+
+/** Headers of every file of the built app. */
+export const APP_HEADERS = {
+  'referrer-policy': 'strict-origin-when-cross-origin',
+  'permissions-policy': 'camera=(self), geolocation=(self), microphone=(), payment=(), usb=()',
+}
+
+/**
+ * An app page with the content origin filled in, and the policy it carries in its <meta> sent as
+ * the header too, plus what only a header can say: who may frame it. Nobody frames the app; its
+ * packaged pages (popup, customer service) are framed by the app alone.
+ */
+export function appPage(
+  html: string,
+  contentOrigin: string,
+  framedBy: "'none'" | "'self'" = "'none'",
+): { html: string; policy: string } {
+  const filled = html.replaceAll(CONTENT_ORIGIN_TOKEN, contentOrigin)
+  const own = POLICY_META.exec(filled)?.[1]
+  const ancestors = `frame-ancestors ${framedBy}`
+  return { html: filled, policy: own ? `${own}; ${ancestors}` : ancestors }
 }
 
 const NOT_BUILT = `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Tarvo小店</title><p style="font:15px sans-serif;padding:24px">应用尚未构建：请先运行 <code>npm run build</code>，再启动本地商城。</p>`
+
+function setAppHeaders(res: ServerResponse, policy?: string) {
+  for (const [name, value] of Object.entries(APP_HEADERS)) res.setHeader(name, value)
+  if (policy) res.setHeader('content-security-policy', policy)
+}
 
 /** Serves a file of the built app; answers false when there is none. */
 export async function serveDist(
@@ -84,21 +132,33 @@ export async function serveDist(
   path: string,
   res: ServerResponse,
   headOnly: boolean,
+  contentOrigin: string,
 ): Promise<boolean> {
   const root = resolve(distDir)
   const target = resolve(root, `.${path === '/' ? '/index.html' : path}`)
   if (target !== root && !target.startsWith(root + sep)) return false
+  let bytes: Buffer
   try {
     const info = await stat(target)
     if (!info.isFile()) return false
-    const type = TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream'
-    // hashed build assets may be cached for long; pages must be revalidated
-    const cache = /\/assets\//.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache'
-    sendFile(res, type, await readFile(target), cache, headOnly)
-    return true
+    bytes = await readFile(target)
   } catch {
     if (path !== '/') return false
+    setAppHeaders(res, appPage(NOT_BUILT, contentOrigin).policy)
     sendFile(res, HTML, NOT_BUILT, 'no-cache', headOnly)
     return true
   }
+  const type = TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream'
+  if (type === HTML) {
+    const shell = path === '/' || path === '/index.html'
+    const page = appPage(bytes.toString('utf8'), contentOrigin, shell ? "'none'" : "'self'")
+    setAppHeaders(res, page.policy)
+    sendFile(res, type, page.html, 'no-cache', headOnly)
+    return true
+  }
+  // hashed build assets may be cached for long; pages must be revalidated
+  const cache = /\/assets\//.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache'
+  setAppHeaders(res)
+  sendFile(res, type, bytes, cache, headOnly)
+  return true
 }

@@ -53,6 +53,13 @@ export interface WebViewMessage {
 
 type MessageHandler = (message: WebViewMessage) => void
 
+/**
+ * What a web view's page may do: run scripts, keep its own origin (the mall's pages keep their
+ * storage; ours stay readable for the popup's answer and the swipe), submit forms and open
+ * windows. Not navigate the app's window: a page of another origin must never replace the app.
+ */
+export const WEB_VIEW_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups'
+
 const live = new Set<WebView>()
 const messageHandlers = new Set<MessageHandler>()
 let layer: HTMLElement | null = null
@@ -166,6 +173,7 @@ export function createWebView(options: WebViewOptions): WebView {
   ensureChannel()
   const { id, url, styles = {}, owner, overrideUrlLoading, onSwipeBack } = options
   const frame = document.createElement('iframe')
+  frame.setAttribute('sandbox', WEB_VIEW_SANDBOX)
   frame.dataset.webviewId = id
   frame.title = id
   Object.assign(frame.style, {

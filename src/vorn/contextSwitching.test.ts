@@ -55,7 +55,7 @@ describe('hidden environment switch', () => {
     expect(getStorage('isDev')).toBe(true)
     expect(toastText()).toBe('测试环境')
     expect(env.BASE_URL).toBe(`${settings.mallTestOrigin}/`)
-    expect(env.H5_URL).toBe(`${settings.mallTestOrigin}/h5/#/`)
+    expect(env.H5_URL).toBe(`${settings.h5TestOrigin}/h5/#/`)
     expect(env.IMG_URL).toBe(`${settings.staticTestOrigin}/oss/uni-c/`)
     expect(setConfig.mock.calls[0][0]({})).toEqual({ baseURL: `${settings.mallTestOrigin}/` })
     expect(dispatch).toHaveBeenCalledWith('basic/appCheckInfoQuery')

@@ -37,7 +37,10 @@ export interface OpenOptions {
 }
 
 export interface AppHarness {
+  /** the app's origin (built app, service API) */
   url: string
+  /** the content origin (H5 pages, chat stand-in, static files) */
+  contentUrl: string
   browser: Browser
   /** A fresh phone-sized context and page on the app; closed after the test. */
   open(options?: OpenOptions): Promise<Page>
@@ -47,6 +50,8 @@ export interface AppHarness {
   requests(operation?: string): Promise<LoggedRequest[]>
   /** How many requests the mall received for one operation (name or path). */
   calls(operation: string): Promise<number>
+  /** The policy violations met so far, taken out of the check that fails the test. */
+  takeViolations(): Promise<string[]>
 }
 
 interface Envelope {
@@ -71,16 +76,30 @@ async function mallCall(base: string, path: string, init: RequestInit = {}): Pro
   return answer.data
 }
 
+/** Reports every policy violation of any frame (the app, its web views) to the test. */
+function reportViolations() {
+  document.addEventListener(
+    'securitypolicyviolation',
+    (e) => {
+      const report = (window as unknown as { __cspViolation?: (text: string) => void })
+        .__cspViolation
+      report?.(`${e.effectiveDirective} blocked ${e.blockedURI || '(inline)'} in ${e.documentURI}`)
+    },
+    true,
+  )
+}
+
 /**
  * One local mall and one browser per test file. Before each test the mall goes back to its
- * seed (faults off, log empty); after it, the test's pages close and an uncaught error on any
- * of them fails the test.
+ * seed (faults off, log empty); after it, the test's pages close, and an uncaught error or a
+ * Content Security Policy violation on any of them fails the test.
  */
 export function useApp(): AppHarness {
   let mall: Awaited<ReturnType<typeof startMall>>
   let browser: Browser
   let contexts: BrowserContext[] = []
   let pageErrors: string[] = []
+  const violations: string[] = []
   const harness = {} as AppHarness
 
   beforeAll(async () => {
@@ -102,12 +121,17 @@ export function useApp(): AppHarness {
       )) as LoggedRequest[]
     Object.assign(harness, {
       url: mall.url,
+      contentUrl: mall.contentUrl,
       browser,
       async open(options: OpenOptions = {}) {
         const storage = { ...options.storage }
         if (options.signedInAs) storage.access_token = await tokenFor(harness, options.signedInAs)
         const context = await browser.newContext(phone)
         contexts.push(context)
+        await context.exposeBinding('__cspViolation', (_source, text: string) => {
+          violations.push(text)
+        })
+        await context.addInitScript(reportViolations)
         if (Object.keys(storage).length) {
           await context.addInitScript((entries) => {
             if (sessionStorage.getItem('__seeded')) return
@@ -125,20 +149,34 @@ export function useApp(): AppHarness {
       control: post,
       requests,
       calls: async (operation: string) => (await requests(operation)).length,
+      async takeViolations() {
+        await flushReports()
+        return violations.splice(0)
+      },
     } satisfies AppHarness)
   })
+
+  // A round trip to every frame delivers the reports already made.
+  async function flushReports() {
+    for (const context of contexts)
+      for (const page of context.pages())
+        for (const frame of page.frames()) await frame.evaluate(() => 0).catch(() => undefined)
+  }
 
   beforeEach(async () => {
     await harness.control('/__mall/reset')
   })
 
   afterEach(async () => {
+    await flushReports()
     const open = contexts
     contexts = []
     for (const context of open) await context.close().catch(() => undefined)
     const errors = pageErrors
     pageErrors = []
+    const met = violations.splice(0)
     if (errors.length) throw new Error(`Uncaught error on the page:\n${errors.join('\n')}`)
+    if (met.length) throw new Error(`Content Security Policy violations:\n${met.join('\n')}`)
   })
 
   afterAll(async () => {
@@ -279,4 +317,40 @@ export async function messagesDelivered(page: Page): Promise<void> {
         postMessage(probe, '*')
       }),
   )
+}
+
+// ---- web views ----
+
+/** What the app exposes to tests, and the popup's answer noted by the test. */
+export type TestWindow = Window & {
+  __tarvo: {
+    toHref: (target: string | number, method?: string | boolean) => void
+    getCurrentPages: () => { route: string; exposed: Record<string, unknown> | null }[]
+    showModal: (options: Record<string, string>) => Promise<unknown>
+  }
+  __answer?: string
+}
+
+/** The loaded page inside the nth iframe matching the selector. */
+export async function frameOf(page: Page, selector: string, index = 0): Promise<Frame> {
+  const handle = await page.locator(selector).nth(index).elementHandle()
+  const frame = await handle!.contentFrame()
+  await frame!.waitForLoadState()
+  return frame!
+}
+
+export const webView = (page: Page, id: string, index = 0) =>
+  frameOf(page, `iframe[data-webview-id="${id}"]`, index)
+
+/** Opens the web page host on a link, given encoded as the callers do. */
+export const openHost = (page: Page, link: string, extra = '') =>
+  toHref(page, `pages/webView/index?link=${encodeURIComponent(link)}${extra}`)
+
+/** The app, started: its first page is up. */
+export async function started(app: AppHarness, path?: string): Promise<Page> {
+  const page = await app.open({ path })
+  await page.waitForFunction(
+    () => (window as unknown as TestWindow).__tarvo?.getCurrentPages().length > 0,
+  )
+  return page
 }

@@ -16,7 +16,9 @@ describe('updating on Android', () => {
   })
 
   it('says the download failed when the package cannot be fetched', async () => {
-    await app.control('/__mall/version', { force: true, url: 'http://127.0.0.1:9/none.apk' })
+    // On the static origin, which shares no answer about a missing file with the app's scripts.
+    const url = new URL('oss/app/none.apk', app.contentUrl).href
+    await app.control('/__mall/version', { force: true, url })
     const page = await app.open()
     const prompt = page.locator('[data-page="components/updateVersion"]')
     await prompt.waitFor()

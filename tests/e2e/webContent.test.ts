@@ -1,45 +1,30 @@
 import { describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
-import { button, messagesDelivered, openPages as routes, toHref, useApp } from './harness'
+import {
+  button,
+  messagesDelivered,
+  openHost,
+  openPages as routes,
+  started as startApp,
+  toHref,
+  useApp,
+  webView,
+  type TestWindow,
+} from './harness'
 
 const app = useApp()
 
-/** What the app exposes to tests, and the popup's answer noted by the test. */
-type TestWindow = Window & {
-  __tarvo: {
-    getCurrentPages: () => { route: string; exposed: Record<string, unknown> | null }[]
-    showModal: (options: Record<string, string>) => Promise<unknown>
-  }
-  __answer?: string
-}
+const started = (path?: string) => startApp(app, path)
 
-async function webView(page: Page, id: string, index = 0): Promise<Frame> {
-  const handle = await page.locator(`iframe[data-webview-id="${id}"]`).nth(index).elementHandle()
-  const frame = await handle!.contentFrame()
-  await frame!.waitForLoadState()
-  return frame!
-}
-
-function openHost(page: Page, link: string, extra = ''): Promise<void> {
-  return toHref(page, `pages/webView/index?link=${encodeURIComponent(link)}${extra}`)
-}
-
-async function started(path?: string): Promise<Page> {
-  const page = await app.open({ path })
-  await page.waitForFunction(
-    () => (window as unknown as TestWindow).__tarvo?.getCurrentPages().length > 0,
-  )
-  return page
-}
-
-const wallet = (query = '') => new URL(`h5/#/wallet${query ? `?${query}` : ''}`, app.url).href
+const wallet = (query = '') =>
+  new URL(`h5/#/wallet${query ? `?${query}` : ''}`, app.contentUrl).href
 const customerService = (query = '') =>
   new URL(`static/customerService/index.html${query}`, app.url).href
 
 describe('web page host', () => {
   it("closes on the cashier's payGoBack", async () => {
     const page = await started()
-    const cashier = new URL('h5/#/cashier', app.url).href
+    const cashier = new URL('h5/#/cashier', app.contentUrl).href
     await toHref(page, `pages/webView/index?link=${cashier}&id=o1&productCode=P1&token=t1&isPay=1`)
     const child = await webView(page, 'custom-webview')
     expect(child.url()).toMatch(/#\/cashier\?id=o1&productCode=P1&token=t1&version=\d+$/)

@@ -25,7 +25,7 @@ export function getBaseUrl(): string {
 }
 
 export function getH5Base(): string {
-  return `${isDev ? settings.mallTestOrigin : settings.mallOrigin}/h5/#/`
+  return `${isDev ? settings.h5TestOrigin : settings.h5Origin}/h5/#/`
 }
 
 export function getStaticBase(): string {

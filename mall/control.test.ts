@@ -1,0 +1,68 @@
+// @vitest-environment node
+// The control endpoints change and read everything; only this machine's own tools may use them.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startMall, type RunningMall } from './server.ts'
+import { mallClient, rawRequest } from './testClient.ts'
+
+let mall: RunningMall
+let client: ReturnType<typeof mallClient>
+
+beforeAll(async () => {
+  mall = await startMall({ port: 0 })
+  client = mallClient(mall.url)
+})
+afterAll(() => mall.close())
+beforeEach(() => client.control('reset'))
+
+const reviewFlag = async () =>
+  ((await client.post('shop/noauth/appCheckInfo/query')).body.data as { status: number }).status
+
+const json = { 'content-type': 'application/json' }
+
+type Headers = Record<string, string>
+
+describe('control endpoints', () => {
+  it.each<[string, () => Headers, number]>([
+    [
+      'a host name that is not loopback (rebound to 127.0.0.1)',
+      () => ({ ...json, host: 'evil.example' }),
+      403,
+    ],
+    ['a page of another site', () => ({ ...json, origin: 'http://evil.example' }), 403],
+    ["the mall's own H5 origin", () => ({ ...json, origin: mall.contentUrl }), 403],
+    ['a cross-site fetch', () => ({ ...json, 'sec-fetch-site': 'cross-site' }), 403],
+    ['a text/plain body', () => ({ 'content-type': 'text/plain' }), 415],
+    ['a form body', () => ({ 'content-type': 'application/x-www-form-urlencoded' }), 415],
+    ['a body without a type', () => ({}), 415],
+  ])('refuse %s and change nothing', async (_case, headers, status) => {
+    const answer = await rawRequest(mall.url, '/__mall/audit', {
+      method: 'POST',
+      headers: headers(),
+      body: '{"status":1}',
+    })
+    expect(answer.status).toBe(status)
+    expect(JSON.parse(answer.text)).toMatchObject({ code: status })
+    expect(await reviewFlag()).toBe(0)
+  })
+
+  it('keep the log from a page of another site', async () => {
+    const answer = await rawRequest(mall.url, '/__mall/log', {
+      headers: { origin: 'http://evil.example' },
+    })
+    expect(answer.status).toBe(403)
+  })
+
+  it.each([
+    ['localhost', false],
+    ['127.0.0.1', true],
+  ])('answer the loopback host %s (with its own Origin: %s)', async (name, withOrigin) => {
+    const host = `${name}:${mall.port}`
+    const answer = await rawRequest(mall.url, '/__mall/audit', {
+      method: 'POST',
+      headers: { ...json, host, ...(withOrigin ? { origin: `http://${host}` } : {}) },
+      body: '{"status":1}',
+    })
+    expect(JSON.parse(answer.text)).toMatchObject({ code: 0 })
+    expect(await reviewFlag()).toBe(1)
+  })
+})
