@@ -2,8 +2,8 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { contentSecurityPolicy } from './src/contentPolicy'
-import { CONTENT_ORIGIN_META, CONTENT_ORIGIN_TOKEN, resolveSettings } from './src/settingsRule'
+import { contentSecurityPolicy } from './src/contentPolicy.ts'
+import { CONTENT_ORIGIN_META, CONTENT_ORIGIN_TOKEN, resolveSettings } from './src/settingsRule.ts'
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 

@@ -1,4 +1,4 @@
-import { CONTENT_ORIGIN_TOKEN, type Settings } from './settingsRule'
+import { CONTENT_ORIGIN_TOKEN, type Settings } from './settingsRule.ts'
 
 /**
  * The app's Content Security Policy, from its host settings. The build writes it into every

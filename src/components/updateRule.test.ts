@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { parseTarget } from '@/platform/router'
 import { safeDecode } from '@/util/guards'
-import { releaseNoteRows, safeDownloadAddress, updateDue, updatePromptTarget } from './updateRule'
+import {
+  releaseNoteRows,
+  safeDownloadAddress,
+  updateDue,
+  updatePromptTarget,
+  updateStep,
+} from './updateRule'
 
 describe('the update rule', () => {
   const answer = (data: unknown, code = 0) => ({ code, message: '', data })
@@ -63,5 +69,34 @@ describe('the package address', () => {
     ['', null],
   ])('%s → %s', (address, safe) => {
     expect(safeDownloadAddress(address)).toBe(safe)
+  })
+})
+
+describe('what "立即更新" does with the address', () => {
+  const apk = 'https://dl.example.com/app.apk'
+  const appStore = 'itms-apps://apps.apple.com/app/id123'
+  const market = 'market://details?id=com.tarvo.shop'
+  it.each([
+    [apk, 'android', { kind: 'download', url: apk }],
+    [market, 'android', { kind: 'store', url: market }],
+    [appStore, 'android', null],
+    [appStore, 'ios', { kind: 'store', url: appStore }],
+    [
+      'itms-appss://apps.apple.com/app/id123',
+      'ios',
+      { kind: 'store', url: 'itms-appss://apps.apple.com/app/id123' },
+    ],
+    [
+      'https://apps.apple.com/app/id123',
+      'ios',
+      { kind: 'store', url: 'https://apps.apple.com/app/id123' },
+    ],
+    [market, 'ios', { kind: 'store', url: market }],
+    ['javascript:alert(1)', 'ios', null],
+    ['javascript:alert(1)', 'android', null],
+    ['file:///sdcard/app.apk', 'android', null],
+    ['', 'ios', null],
+  ])('%s on %s → %o', (address, platform, step) => {
+    expect(updateStep(address, platform)).toEqual(step)
   })
 })

@@ -46,7 +46,31 @@ export function releaseNoteRows(detail: string): string[] {
   return detail.split(/\r\n|\r|\n/).map((line) => (line === 'null' ? '' : line))
 }
 
-/** Only web addresses are handed to the download or the store; anything else is refused. */
+/** Store pages are opened by their own schemes as well as by web addresses. */
+const STORE_SCHEMES = new Set(['http:', 'https:', 'itms-apps:', 'itms-appss:', 'market:'])
+
+export type UpdateStep = { kind: 'download'; url: string } | { kind: 'store'; url: string }
+
+/**
+ * What "立即更新" does with the version check's address: on Android a web address is a package
+ * to download and a `market:` address a store page; elsewhere it is a store page. Anything
+ * else (`javascript:`, a file, not an address) is refused.
+ */
+export function updateStep(address: string, platform: string): UpdateStep | null {
+  const download = safeDownloadAddress(address)
+  if (platform === 'android' && download) return { kind: 'download', url: download }
+  let scheme: string
+  try {
+    scheme = new URL(address).protocol
+  } catch {
+    return null
+  }
+  if (!STORE_SCHEMES.has(scheme)) return null
+  if (platform === 'android' && scheme !== 'market:') return null
+  return { kind: 'store', url: download ?? address }
+}
+
+/** Only web addresses are handed to the download; anything else is refused. */
 export function safeDownloadAddress(address: string): string | null {
   try {
     const url = new URL(address)

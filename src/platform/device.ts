@@ -123,9 +123,18 @@ export async function getClipboardData(): Promise<string> {
   return navigator.clipboard.readText()
 }
 
-const EXTERNAL_SCHEMES = new Set(['http:', 'https:', 'tel:', 'mailto:', 'sms:'])
+const EXTERNAL_SCHEMES = new Set([
+  'http:',
+  'https:',
+  'tel:',
+  'mailto:',
+  'sms:',
+  'itms-apps:',
+  'itms-appss:',
+  'market:',
+])
 
-/** Opens an address outside the app; only web, phone, mail and SMS addresses are opened. */
+/** Opens an address outside the app; only web, phone, mail, SMS and app store addresses. */
 export function openURL(address: string): boolean {
   let url: URL
   try {

@@ -229,6 +229,10 @@ export function route(page: Page, expected: string | RegExp) {
   return typeof expected === 'string' ? poll.toBe(expected) : poll.toMatch(expected)
 }
 
+/** A pop-up page once it has faded in: until then it takes no tap, as a user's would not land. */
+export const settledPopup = (page: Page, pageRoute: string) =>
+  page.locator(`[data-page="${pageRoute}"]:not([data-opening])`)
+
 /** The host of an open page while it is the one shown (not covered). */
 export const shownPage = (page: Page, pageRoute: string) =>
   page.locator(`[data-page="${pageRoute}"]:not([inert])`)

@@ -6,10 +6,13 @@ import {
   countCalls,
   field,
   loadingGone,
+  openPages,
   pressBack,
   route,
+  settledPopup,
   toast,
   toastSays,
+  toHref,
   topRoute,
   useApp,
 } from './harness'
@@ -72,6 +75,7 @@ describe('signing in', () => {
     await fillCodeForm(page, BUYER)
     await button(page, '登录').click()
     await page.getByRole('dialog', { name: '服务协议及隐私保护' }).waitFor()
+    await settledPopup(page, 'components/serviceAgreementShow').waitFor()
 
     await button(page, '同意').click()
     await route(page, 'pages/home/home')
@@ -86,6 +90,7 @@ describe('signing in', () => {
     const page = await app.open()
     await fillCodeForm(page, BUYER)
     await button(page, '登录').click()
+    await settledPopup(page, 'components/serviceAgreementShow').waitFor()
     await button(page, '不同意').click()
     await route(page, 'pages/login/login')
     expect(await agreement(page).getAttribute('aria-checked')).toBe('false')
@@ -96,6 +101,33 @@ describe('signing in', () => {
     await button(page, '登录').click()
     await route(page, 'pages/home/home')
     expect(await app.calls('login_by_sms_code')).toBe(1)
+  })
+
+  it('a quick second tap, meant for "登录", does not land on the prompt that just opened', async () => {
+    const page = await app.open()
+    await fillCodeForm(page, BUYER)
+    await button(page, '登录').click()
+    const prompt = page.getByRole('dialog', { name: '服务协议及隐私保护' })
+    // At 375 px the prompt's first document link lies where the second tap lands.
+    await button(prompt, '《Tarvo小店用户协议》').click({ force: true })
+    await settledPopup(page, 'components/serviceAgreementShow').waitFor()
+    expect(await openPages(page)).toEqual(['pages/login/login', 'components/serviceAgreementShow'])
+    // Once shown, the prompt answers taps again.
+    await button(prompt, '《Tarvo小店用户协议》').click()
+    await route(page, /^mine\/webview\/index\?link=/)
+  })
+
+  it("shows the first password's whole placeholder on a 320 px wide screen", async () => {
+    const page = await app.open({ signedInAs: NO_PASSWORD })
+    await page.setViewportSize({ width: 320, height: 640 })
+    await toHref(page, 'pages/login/setPassword')
+    const input = field(page, '密码')
+    const { text, room } = await input.evaluate((el: HTMLInputElement) => {
+      const context = document.createElement('canvas').getContext('2d')!
+      context.font = getComputedStyle(el).font
+      return { text: context.measureText(el.placeholder).width, room: el.clientWidth }
+    })
+    expect(text).toBeLessThanOrEqual(room)
   })
 
   it('offers code mode when the account does not exist', async () => {
@@ -320,6 +352,7 @@ describe('the update prompt', () => {
       const page = await app.open()
       const prompt = page.getByRole('dialog', { name: '发现新版本' })
       await prompt.getByText('「Tarvo小店」全新体验，交易快人一步').waitFor()
+      await settledPopup(page, 'components/updateVersion').waitFor()
       await close(page)
       await route(page, 'pages/login/login')
       await page.getByRole('heading', { name: '验证码登录' }).waitFor()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { button, loadingGone, toastSays, useApp } from './harness'
+import { button, loadingGone, settledPopup, toastSays, useApp } from './harness'
 
 const app = useApp()
 
@@ -7,7 +7,7 @@ describe('updating on Android', () => {
   it('downloads the package behind the indicator and hands it over as a file', async () => {
     await app.control('/__mall/version', { force: true })
     const page = await app.open()
-    const prompt = page.locator('[data-page="components/updateVersion"]')
+    const prompt = settledPopup(page, 'components/updateVersion')
     await prompt.waitFor()
     const download = page.waitForEvent('download')
     await button(prompt, '立即更新').click()
@@ -20,7 +20,7 @@ describe('updating on Android', () => {
     const url = new URL('oss/app/none.apk', app.contentUrl).href
     await app.control('/__mall/version', { force: true, url })
     const page = await app.open()
-    const prompt = page.locator('[data-page="components/updateVersion"]')
+    const prompt = settledPopup(page, 'components/updateVersion')
     await prompt.waitFor()
     await button(prompt, '立即更新').click()
     await toastSays(page, '下载失败，请重启APP。')
