@@ -384,3 +384,13 @@ export async function started(app: AppHarness, path?: string): Promise<Page> {
   )
   return page
 }
+
+/** Answers the file chooser that `open` brings up with one file. */
+export async function chooseFile(
+  page: Page,
+  open: () => Promise<void>,
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), open()])
+  await chooser.setFiles(file)
+}
