@@ -10,6 +10,7 @@ import {
   fakeCamera,
   field,
   loadingGone,
+  openPages,
   route,
   settledPopup,
   toastSays,
@@ -182,5 +183,27 @@ describe('the authenticated user', () => {
     expect(await button(page, '确认提交').count()).toBe(0)
     for (const label of ['有效期开始', '有效期结束', '职业类别']) await row(page, label).click()
     expect(await page.locator('.van-picker, .van-action-sheet').count()).toBe(0)
+  })
+
+  it('without stored photos shows both placeholders, and the tiles do not react', async () => {
+    // No demo account is authenticated without photos: the profile answers say so for 6.
+    const page = await app.open({ signedInAs: '13800000006' })
+    await page.route(/xuser\/mall\/user\/cur_(base|detail)_info/, async (request) => {
+      const answer = await request.fetch()
+      const body = (await answer.json()) as { data?: Record<string, unknown> }
+      if (body.data) body.data.is_member_auth = 1
+      await request.fulfill({ response: answer, json: body })
+    })
+    await route(page, 'pages/home/home')
+    await toHref(page, PAGE)
+    await page.getByRole('heading', { name: '实名信息' }).waitFor()
+    await expect.poll(() => faceImg(page).getAttribute('src')).toContain('h5_team/card_person.png')
+    expect(await emblemImg(page).getAttribute('src')).toContain('h5_team/card_country.png')
+    expect(await row(page, '身份证照片').count()).toBe(0)
+    // A user's tap lands whatever the tile says of itself.
+    expect(await tile(page, '上传国徽面').getAttribute('aria-disabled')).toBe('true')
+    await tile(page, '上传国徽面').click({ force: true })
+    await tile(page, '上传头像面').click({ force: true })
+    expect(await openPages(page)).toEqual(['pages/home/home', PAGE])
   })
 })
