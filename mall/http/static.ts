@@ -99,7 +99,7 @@ const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^
 /** Headers of every file of the built app. */
 export const APP_HEADERS = {
   'referrer-policy': 'strict-origin-when-cross-origin',
-  'permissions-policy': 'camera=(self), geolocation=(self), microphone=(), payment=(), usb=()',
+  'permissions-policy': 'camera=(self), geolocation=(self), microphone=(self), payment=(), usb=()',
 }
 
 /**

@@ -163,6 +163,16 @@ describe('uploadImage', () => {
     expect(await (wire.server.received[0].body.file as Blob).text()).toBe('original')
   })
 
+  it.each([
+    ['reduced', true, 'minor.jpg'],
+    ['kept as it is', false, 'minor.png'],
+  ])('sends the picked file under its own name when %s', async (_, canDecode, name) => {
+    decodes = canDecode
+    const file = new File(['original'], 'minor.png', { type: 'image/png' })
+    await api.uploadImage({ files: [{ name: 'file', uri: pathForBlob(file) }] })
+    expect((wire.server.received[0].body.file as File).name).toBe(name)
+  })
+
   it('fails like any call when the service refuses the picture', async () => {
     refuse()
     await expect(

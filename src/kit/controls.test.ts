@@ -52,6 +52,15 @@ describe('FieldRow', () => {
     expect(input.element.value).toBe(kept)
   })
 
+  it('takes no typing and offers no clear control while disabled', async () => {
+    const wrapper = mountField({ disabled: true, clearable: true }, 'abc')
+    expect(wrapper.get('input').element.disabled).toBe(true)
+    expect(wrapper.find('.field-row__clear').exists()).toBe(false)
+    await wrapper.setProps({ disabled: false })
+    expect(wrapper.get('input').element.disabled).toBe(false)
+    expect(wrapper.find('.field-row__clear').exists()).toBe(true)
+  })
+
   it('keeps other characters without digitsOnly', async () => {
     const wrapper = mountField()
     await wrapper.get('input').setValue('a1 b')

@@ -5,6 +5,7 @@ import {
   chromium,
   type Browser,
   type BrowserContext,
+  type BrowserContextOptions,
   type Frame,
   type Locator,
   type Page,
@@ -34,6 +35,26 @@ export interface OpenOptions {
   /** Signs this demo phone number in first: its token goes into storage. */
   signedInAs?: string
   path?: string
+  /** Context settings laid over the phone's (an iPhone's user agent, granted permissions). */
+  device?: BrowserContextOptions
+}
+
+export interface AppOptions {
+  /** More Chromium switches for this file's browser (its fake camera, say). */
+  browserArgs?: string[]
+}
+
+/** Chromium's stand-in camera and microphone, granted without a prompt. */
+export const fakeCamera = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
+/**
+ * The stand-in devices alone: a context's `permissions` then say what is granted, the rest
+ * is refused (a prompt is dismissed).
+ */
+export const fakeDevices = ['--use-fake-device-for-media-stream']
+
+export const iPhone = {
+  userAgent:
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1',
 }
 
 export interface AppHarness {
@@ -94,7 +115,7 @@ function reportViolations() {
  * seed (faults off, log empty); after it, the test's pages close, and an uncaught error or a
  * Content Security Policy violation on any of them fails the test.
  */
-export function useApp(): AppHarness {
+export function useApp(appOptions: AppOptions = {}): AppHarness {
   let mall: Awaited<ReturnType<typeof startMall>>
   let browser: Browser
   let contexts: BrowserContext[] = []
@@ -106,7 +127,12 @@ export function useApp(): AppHarness {
     mall = await startMall({ port: 0, distDir, log: false })
     browser = await chromium.launch({
       executablePath: inject('chromiumPath'),
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        ...(appOptions.browserArgs ?? []),
+      ],
     })
     const post = (path: string, body: unknown = {}) =>
       mallCall(mall.url, path, {
@@ -126,7 +152,7 @@ export function useApp(): AppHarness {
       async open(options: OpenOptions = {}) {
         const storage = { ...options.storage }
         if (options.signedInAs) storage.access_token = await tokenFor(harness, options.signedInAs)
-        const context = await browser.newContext(phone)
+        const context = await browser.newContext({ ...phone, ...options.device })
         contexts.push(context)
         await context.exposeBinding('__cspViolation', (_source, text: string) => {
           violations.push(text)
@@ -357,4 +383,14 @@ export async function started(app: AppHarness, path?: string): Promise<Page> {
     () => (window as unknown as TestWindow).__tarvo?.getCurrentPages().length > 0,
   )
   return page
+}
+
+/** Answers the file chooser that `open` brings up with one file. */
+export async function chooseFile(
+  page: Page,
+  open: () => Promise<void>,
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), open()])
+  await chooser.setFiles(file)
 }

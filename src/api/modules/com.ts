@@ -7,6 +7,7 @@ import type {
 } from '@/util/request/types'
 import { post, type Body, type Loose } from '../define'
 import { imageSizeScale } from '../imageSizeScale'
+import { fileFromPath } from '@/platform/media'
 
 export interface UploadAnswer {
   /** Where the picture can be shown. */
@@ -87,16 +88,34 @@ function pictureOf(record: ImageUpload): string | Blob | undefined {
   return (file as LocalFile | undefined)?.path
 }
 
+/**
+ * The picked file's own name goes with the upload (the reduced copy is a JPEG, so it gets
+ * that ending); a picture without one is named by the client.
+ */
+function uploadName(record: ImageUpload, picture: unknown, reduced: boolean): string | undefined {
+  const first = record.files?.[0]?.file
+  const own =
+    typeof first === 'object' && first !== null && !(first instanceof Blob) && first.name
+      ? first.name
+      : undefined
+  const kept = typeof picture === 'string' ? fileFromPath(picture) : picture
+  const name = own ?? (kept instanceof File && kept.name ? kept.name : undefined)
+  if (!name || !reduced) return name
+  return `${name.replace(/\.[^./]*$/, '')}.jpg`
+}
+
 /** The first picture, reduced, uploaded as the part "file" with the form fields unchanged. */
 const uploadImage =
   (request: HttpClient): Upload =>
   async (record, options) => {
     const picture = pictureOf(record)
     const reduced = picture === undefined ? undefined : await imageSizeScale(picture)
+    const name = uploadName(record, picture, reduced !== picture)
+    const file = typeof reduced === 'string' && name ? { path: reduced, name } : reduced
     try {
       return await request.upload<UploadAnswer>(
         UPLOAD_PATH,
-        { files: [{ name: 'file', file: reduced }], formData: record.formData },
+        { files: [{ name: 'file', file }], formData: record.formData },
         options ?? {},
       )
     } finally {
