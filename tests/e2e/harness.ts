@@ -5,6 +5,7 @@ import {
   chromium,
   type Browser,
   type BrowserContext,
+  type BrowserContextOptions,
   type Frame,
   type Locator,
   type Page,
@@ -34,6 +35,8 @@ export interface OpenOptions {
   /** Signs this demo phone number in first: its token goes into storage. */
   signedInAs?: string
   path?: string
+  /** More of the browser context: a position, granted permissions. */
+  context?: BrowserContextOptions
 }
 
 export interface AppHarness {
@@ -126,7 +129,7 @@ export function useApp(): AppHarness {
       async open(options: OpenOptions = {}) {
         const storage = { ...options.storage }
         if (options.signedInAs) storage.access_token = await tokenFor(harness, options.signedInAs)
-        const context = await browser.newContext(phone)
+        const context = await browser.newContext({ ...phone, ...options.context })
         contexts.push(context)
         await context.exposeBinding('__cspViolation', (_source, text: string) => {
           violations.push(text)
@@ -198,6 +201,26 @@ export async function tokenFor(app: AppHarness, phoneNumber: string): Promise<st
   if (answer.code !== 0 || !answer.data?.access_token)
     throw new Error(`sign-in of ${phoneNumber} failed: ${String(answer.message)}`)
   return answer.data.access_token
+}
+
+/** Calls a mall operation as a demo phone number, as another device of that user would. */
+export async function callAs(
+  app: AppHarness,
+  phoneNumber: string,
+  path: string,
+  body: Record<string, unknown> = {},
+): Promise<unknown> {
+  const token = await tokenFor(app, phoneNumber)
+  return mallCall(app.url, path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  })
+}
+
+/** The body of each logged call of one operation, oldest first. */
+export async function bodiesOf(app: AppHarness, operation: string) {
+  return (await app.requests(operation)).map((r) => r.body as Record<string, unknown>)
 }
 
 // ---- page helpers ----
