@@ -2,6 +2,7 @@ import type { PageDef, TabItem, WindowOptions } from '@/platform/router/types'
 
 type PageOptions = Partial<Omit<WindowOptions, 'navigationBarTitleText'>> & {
   title?: string
+  privateQuery?: boolean
   isQuit?: boolean
   isTabBar?: boolean
   isNative?: boolean
@@ -39,13 +40,21 @@ function page<P extends string>(
   component: PageDef['component'],
   options: PageOptions,
 ): PageDef & { path: P } {
-  const { title, isQuit = false, isTabBar = false, isNative = false, ...style } = options
+  const {
+    title,
+    isQuit = false,
+    isTabBar = false,
+    isNative = false,
+    privateQuery = false,
+    ...style
+  } = options
   return {
     path,
     component,
     isQuit,
     isTabBar,
     isNative,
+    privateQuery,
     style: {
       ...windowDefaults,
       ...style,
@@ -85,6 +94,8 @@ export const pages = [
   page('pages/webView/index', () => import('./pages/webView/index.vue'), {
     title: '',
     ...customBar,
+    // a cashier link carries the payment's token
+    privateQuery: true,
   }),
   page('pages/cart/cart', () => import('./pages/cart/cart.vue'), { title: '购物车' }),
   page('pages/shop/shop', () => import('./pages/shop/shop.vue'), {

@@ -6,6 +6,7 @@ import { comOperations } from './modules/com'
 import { loginOperations } from './modules/login'
 import { merchantOperations } from './modules/merchant'
 import { messageOperations } from './modules/message'
+import { orderOperations } from './modules/order'
 import { paramsOperations } from './modules/params'
 import { productOperations } from './modules/product'
 import { settleOperations } from './modules/settle'
@@ -23,6 +24,7 @@ const binders = {
   ...comOperations,
   ...productOperations,
   ...cartOperations,
+  ...orderOperations,
 }
 
 type Binders = typeof binders
@@ -52,6 +54,7 @@ export type * from './modules/com'
 export type * from './modules/login'
 export type * from './modules/merchant'
 export type * from './modules/message'
+export type * from './modules/order'
 export type * from './modules/product'
 export type * from './modules/settle'
 export type * from './modules/shop'

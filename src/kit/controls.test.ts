@@ -128,6 +128,17 @@ describe('FieldRow', () => {
     await wrapper.get('input').trigger('blur')
     expect(wrapper.emitted('blur')).toHaveLength(1)
   })
+
+  it('disabled takes no typing, hides the clear control and reports a tap as blocked', async () => {
+    const wrapper = mountField({ disabled: true, clearable: true }, '12')
+    expect(wrapper.get('input').element.disabled).toBe(true)
+    expect(wrapper.find('.field-row__clear').exists()).toBe(false)
+    await wrapper.get('.field-row__line').trigger('click')
+    expect(wrapper.emitted('blocked')).toHaveLength(1)
+    await wrapper.setProps({ disabled: false })
+    await wrapper.get('.field-row__line').trigger('click')
+    expect(wrapper.emitted('blocked')).toHaveLength(1)
+  })
 })
 
 describe('SmsCodeField', () => {

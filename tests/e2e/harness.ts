@@ -226,6 +226,26 @@ export async function tokenFor(app: AppHarness, phoneNumber: string): Promise<st
   return answer.data.access_token
 }
 
+/** Calls a mall operation as a demo phone number, as another device of that user would. */
+export async function callAs(
+  app: AppHarness,
+  phoneNumber: string,
+  path: string,
+  body: Record<string, unknown> = {},
+): Promise<unknown> {
+  const token = await tokenFor(app, phoneNumber)
+  return mallCall(app.url, path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  })
+}
+
+/** The body of each logged call of one operation, oldest first. */
+export async function bodiesOf(app: AppHarness, operation: string) {
+  return (await app.requests(operation)).map((r) => r.body as Record<string, unknown>)
+}
+
 // ---- page helpers ----
 
 type Scope = Page | Frame | Locator

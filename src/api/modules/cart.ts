@@ -9,7 +9,26 @@ export interface CartAdd {
   num: number
 }
 
+/** A line's quantity; the answer is the whole cart. */
+export interface CartUpdate {
+  operate: 'update'
+  cartId: number | string
+  num: number
+}
+
+export interface CartDelete {
+  operate: 'delete'
+  cartIds: (number | string)[]
+}
+
+export interface CartClearInvalid {
+  operate: 'clearInvalid'
+}
+
+export type CartChange = CartAdd | CartUpdate | CartDelete | CartClearInvalid
+
 export interface CartLine {
+  cartId?: number | string
   id?: number | string
   productId?: number | string
   skuId?: number | string
@@ -38,6 +57,6 @@ export interface CartAnswer {
 }
 
 export const cartOperations = {
-  cart_save: post<CartAdd>('shop/pub/v1/cart/save'),
+  cart_save: post<CartChange, CartAnswer | null>('shop/pub/v1/cart/save'),
   cart_list: post<NoFields, CartAnswer>('shop/pub/v1/cart/list'),
 }

@@ -90,3 +90,24 @@ describe('browser history', () => {
     expect(entries).toHaveLength(2)
   })
 })
+
+describe('the address bar keeps no secret', () => {
+  const secretDef = { ...def('host'), privateQuery: true } as PageDef
+  setPageTable([def('login', true), def('list'), def('detail'), secretDef])
+
+  it.each([
+    ['detail?id=7', '#/detail?id=7'],
+    ['detail?id=7&token=abc', '#/detail'],
+    ['detail?auth_code=1', '#/detail'],
+    ['detail?productCode=O2O', '#/detail'],
+    ['detail?ticket=t', '#/detail'],
+    ['host?link=x', '#/host'],
+    ['host', '#/host'],
+  ])('%s shows as %s', (target, shown) => {
+    reLaunch('list')
+    const { win, entries } = fakeWindow()
+    installBrowserHistory(win)
+    navigateTo(target)
+    expect(entries.at(-1)?.url).toBe(shown)
+  })
+})

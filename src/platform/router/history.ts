@@ -1,4 +1,13 @@
-import { backKey, onStackChange, topPage } from './stack'
+import { backKey, onStackChange, topPage, type PageEntry } from './stack'
+
+/** Query keys whose values are secrets (a payment token, a verification code). */
+const SECRET_KEY = /(token|code|ticket|secret|password|passwd|pwd)$/i
+
+/** The address-bar form of a page: its query only when nothing in it is secret. */
+export function addressOf(entry: PageEntry): string {
+  const hidden = entry.def.privateQuery || Object.keys(entry.query).some((k) => SECRET_KEY.test(k))
+  return `#/${entry.route}${entry.queryText && !hidden ? `?${entry.queryText}` : ''}`
+}
 
 /**
  * Mirrors the top page in the address bar and turns the browser's back button into the back
@@ -7,8 +16,7 @@ import { backKey, onStackChange, topPage } from './stack'
 export function installBrowserHistory(win: Window = window): void {
   const href = () => {
     const top = topPage()
-    if (!top) return '#/'
-    return `#/${top.route}${top.queryText ? `?${top.queryText}` : ''}`
+    return top ? addressOf(top) : '#/'
   }
   win.history.replaceState({ tarvo: 'base' }, '', href())
   win.history.pushState({ tarvo: 'guard' }, '', href())

@@ -21,6 +21,8 @@ export interface PageDef {
   isQuit: boolean
   isTabBar: boolean
   isNative: boolean
+  /** The address bar shows this page's path only: its query carries what must not stay in history. */
+  privateQuery?: boolean
   component: () => Promise<{ default: Component }>
 }
 

@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest'
+import { buildHostLink } from '@/pages/webView/link'
+import { parseTarget } from '@/platform/router'
+import {
+  cashierTarget,
+  checkAmount,
+  formError,
+  isRealKind,
+  kindsOf,
+  limitOf,
+  PLACEHOLDER_KINDS,
+  trimAmount,
+} from './payRules'
+
+describe('the single-payment limit of the query', () => {
+  it.each([
+    ['500', 500],
+    ['500.9', 500],
+    ['0', 0],
+    [undefined, null],
+    ['', null],
+    ['abc', null],
+  ])('%j gives %j', (raw, limit) => {
+    expect(limitOf(raw)).toBe(limit)
+  })
+})
+
+describe('the amount trimmer', () => {
+  it.each([
+    ['0', ''],
+    ['0.5', ''],
+    ['05', ''],
+    ['.5', ''],
+    ['abc', ''],
+    ['12', '12'],
+    ['12.', '12.'],
+    ['12.3', '12.3'],
+    ['12.345', '12.34'],
+    ['123456', '12345'],
+    ['99999.999', '99999.99'],
+    ['1a2', '1'],
+    ['12..3', '12.'],
+  ])('%j keeps %j', (typed, kept) => {
+    expect(trimAmount(typed)).toBe(kept)
+  })
+})
+
+describe('the amount checks on leaving the field', () => {
+  const kind = { minPrice: 10, maxPrice: 1000 }
+  it.each([
+    ['600', 500, '每笔最高500元'],
+    ['1200', 500, '每笔最高500元'],
+    ['1200', null, '该商品最高1000元'],
+    ['5', 500, '最低交易10元'],
+    ['9.99', 500, '最低交易10元'],
+    ['10', 500, null],
+    ['500', 500, null],
+    ['200', 500, null],
+    ['1000', null, null],
+  ])('%s with a limit of %j: %s', (amount, limit, message) => {
+    const check = checkAmount(amount, limit, kind)
+    expect(check).toEqual(message ? { ok: false, message } : { ok: true })
+  })
+
+  it('an empty amount fails silently', () => {
+    expect(checkAmount('', 500, kind)).toEqual({ ok: false, message: null })
+  })
+
+  it('compares as numbers, not as texts', () => {
+    expect(checkAmount('90', null, { minPrice: '100', maxPrice: '5000' })).toEqual({
+      ok: false,
+      message: '最低交易100元',
+    })
+    expect(checkAmount('600', null, { maxPrice: '1000' })).toEqual({ ok: true })
+  })
+})
+
+describe('the payment form', () => {
+  it.each([
+    ['', '', '请输入买单金额'],
+    ['', 3, '请输入买单金额'],
+    ['12.', '', '请选择商品'],
+    ['12.5', 3, null],
+  ])('amount %j, kind %j: %s', (payPrice, goodsId, message) => {
+    expect(formError({ payPrice, goodsInfo: { goodsId } })).toBe(message)
+  })
+
+  it('the placeholders cannot be picked; kinds from the service can', () => {
+    expect(PLACEHOLDER_KINDS.map((k) => k.name)).toEqual(['选项一', '选项二'])
+    expect(PLACEHOLDER_KINDS.some(isRealKind)).toBe(false)
+    expect(kindsOf([{ id: 3, name: '餐饮美食' }, null, { id: 4 }])).toEqual([
+      { id: 3, name: '餐饮美食' },
+    ])
+    expect(kindsOf(null)).toEqual([])
+  })
+})
+
+describe('the cashier route', () => {
+  const answer = (submitUrl: string, formInputs: Record<string, unknown>) => ({
+    httpForm: { submitUrl, formInputs },
+  })
+
+  it('holds link, the cashier values in their order and isPay 1', () => {
+    const target = cashierTarget(
+      answer('http://h5.test/h5/#/cashier', { id: 'a', productCode: 'b', token: 'c' }),
+    )!
+    const { path, query } = parseTarget(target)
+    expect(path).toBe('pages/webView/index')
+    expect(Object.keys(query)).toEqual(['link', 'id', 'productCode', 'token', 'isPay'])
+    expect(query.isPay).toBe('1')
+    // the host then loads the cashier with the values, each decoded once
+    expect(buildHostLink(query, 7)).toBe(
+      'http://h5.test/h5/#/cashier?id=a&productCode=b&token=c&version=7',
+    )
+  })
+
+  it('an answer cannot add keys to the route or change the host', () => {
+    const target = cashierTarget(
+      answer('http://h5.test/h5/#/cashier?x=1&isPay=0', {
+        id: 'a&link=http://evil.test',
+        productCode: 'b',
+        token: 'c',
+        isPay: 0,
+        link: 'http://evil.test',
+      }),
+    )!
+    const { query } = parseTarget(target)
+    expect(Object.keys(query)).toEqual(['link', 'id', 'productCode', 'token', 'isPay'])
+    expect(decodeURIComponent(query.link)).toBe('http://h5.test/h5/#/cashier?x=1&isPay=0')
+    expect(query.isPay).toBe('1')
+  })
+
+  it.each([[null], [{}], [answer('javascript:alert(1)', {})], [answer('', {})]])(
+    '%j opens nothing',
+    (data) => {
+      expect(cashierTarget(data as never)).toBeNull()
+    },
+  )
+})
