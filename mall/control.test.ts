@@ -66,3 +66,29 @@ describe('control endpoints', () => {
     expect(await reviewFlag()).toBe(1)
   })
 })
+
+describe('shop restriction', () => {
+  const shopOf = async (token: string) => {
+    const answer = await client.post('xuser/mall/user/cur_detail_info', {}, token)
+    return (answer.body.data as { merchant_clear_info?: { allowed_mgr_shop?: number } })
+      .merchant_clear_info
+  }
+
+  it('changes what the merchant reads on the next profile fetch, until reset', async () => {
+    const token = await client.signIn('13800000003')
+    expect(await shopOf(token)).toMatchObject({ allowed_mgr_shop: 1 })
+    expect(await client.control('shop', { id: 500152, allowed_mgr_shop: 0 })).toMatchObject({
+      code: 0,
+    })
+    expect(await shopOf(token)).toMatchObject({ allowed_mgr_shop: 0 })
+    await client.control('reset')
+    expect(await shopOf(await client.signIn('13800000003'))).toMatchObject({ allowed_mgr_shop: 1 })
+  })
+
+  it.each([
+    ['an unknown shop', { id: 1, allowed_mgr_shop: 0 }],
+    ['a flag other than 0 or 1', { id: 500152, allowed_mgr_shop: 'no' }],
+  ])('refuses %s', async (_case, body) => {
+    expect(await client.control('shop', body)).toMatchObject({ code: 400 })
+  })
+})

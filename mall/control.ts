@@ -87,6 +87,15 @@ export function handleControl(
       deps.state.data.auditStatus = body.status
       return ok({ status: body.status })
     }
+    case 'POST /__mall/shop': {
+      // A shop restricted (or let free) by the mall's staff while the app is open.
+      const shop = deps.state.data.merchants.find((m) => m.id === body.id)
+      if (!shop) return bad('id 应为已有店铺的编号')
+      if (body.allowed_mgr_shop !== 0 && body.allowed_mgr_shop !== 1)
+        return bad('allowed_mgr_shop 应为 0 或 1')
+      shop.allowed_mgr_shop = body.allowed_mgr_shop
+      return ok({ id: shop.id, allowed_mgr_shop: shop.allowed_mgr_shop })
+    }
     case 'GET /__mall/log': {
       const filter = query.get('path')
       const path = filter ? normalisePath(operationByName(filter)?.path ?? filter) : null

@@ -6,6 +6,7 @@ import IconButton from './IconButton.vue'
 import LoadState from './LoadState.vue'
 import PrimaryButton from './PrimaryButton.vue'
 import SmsCodeField from './SmsCodeField.vue'
+import { deferred } from '@/testing/deferred'
 import { useSmsCountdown } from './useSmsCountdown'
 import type { LoadState as State } from './useLoader'
 
@@ -171,6 +172,23 @@ describe('SmsCodeField', () => {
     expect(send().text()).toBe('重新发送')
     expect(send().classes()).not.toContain('sms-code__send--counting')
     countdown.stop()
+  })
+
+  it.each([
+    [false, false],
+    [true, true],
+  ])('grey while only sending, when asked (%s): %s', async (greyWhileSending, grey) => {
+    const { wrapper, countdown, send } = mountCode()
+    await wrapper.setProps({ greyWhileSending })
+    const answer = deferred()
+    void countdown.send({ request: () => answer.promise })
+    await wrapper.vm.$nextTick()
+    expect(send().classes().includes('sms-code__send--counting')).toBe(grey)
+    answer.reject(new Error('refused'))
+    await answer.promise.catch(() => undefined)
+    await wrapper.vm.$nextTick()
+    await wrapper.vm.$nextTick()
+    expect(send().classes()).not.toContain('sms-code__send--counting')
   })
 
   it('emits send on a tap', async () => {

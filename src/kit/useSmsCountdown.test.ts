@@ -85,12 +85,15 @@ describe('useSmsCountdown: send', () => {
     expect(request).toHaveBeenCalledTimes(1)
   })
 
-  it('on success toasts "已发送验证码" and starts the countdown', async () => {
-    const c = useSmsCountdown()
+  it.each([
+    [undefined, '已发送验证码'],
+    ['验证码发送成功', '验证码发送成功'],
+  ])('on success (sent text %s) toasts %s and starts the countdown', async (sentText, said) => {
+    const c = useSmsCountdown({ sentText })
     await expect(c.send({ phone: '13800000000', request: () => Promise.resolve() })).resolves.toBe(
       true,
     )
-    expect(toast).toHaveBeenCalledExactlyOnceWith('已发送验证码')
+    expect(toast).toHaveBeenCalledExactlyOnceWith(said)
     expect(c.counting.value).toBe(true)
     vi.advanceTimersByTime(1000)
     expect(c.seconds.value).toBe(59)

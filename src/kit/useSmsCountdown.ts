@@ -21,6 +21,8 @@ export interface SmsCountdownOptions {
   initialText?: string
   /** The text once the countdown has run out. @default "重新发送" */
   finalText?: string
+  /** The toast after a code was sent. @default "已发送验证码" */
+  sentText?: string
 }
 
 export interface SendCodeOptions {
@@ -40,6 +42,7 @@ export function useSmsCountdown(options: SmsCountdownOptions = {}) {
     label = countdownLabels.joined,
     initialText = '获取验证码',
     finalText = '重新发送',
+    sentText = '已发送验证码',
   } = options
   const text = ref(initialText)
   const seconds = ref(total)
@@ -75,7 +78,7 @@ export function useSmsCountdown(options: SmsCountdownOptions = {}) {
 
   /**
    * The send-code tap: the number check ("请输入正确的手机号码"), then nothing while locked,
-   * then the request; on success "已发送验证码" and the countdown. Answers whether it sent.
+   * then the request; on success the sent toast and the countdown. Answers whether it sent.
    */
   async function send({ phone, request }: SendCodeOptions): Promise<boolean> {
     if (phone !== undefined && !$vorn.verify.mobile(phone)) {
@@ -91,7 +94,7 @@ export function useSmsCountdown(options: SmsCountdownOptions = {}) {
     } finally {
       sending.value = false
     }
-    $vorn.toast('已发送验证码')
+    $vorn.toast(sentText)
     start()
     return true
   }

@@ -463,6 +463,7 @@ describe('around the stack', () => {
     open('home', 'list')
     const taps: unknown[] = []
     switchTab('mine')
+    settle()
     top().hooks.tabItemTap.push((item) => taps.push(item))
     switchTab('home')
     tapTabItem(1, 'mine', '我的')
@@ -473,6 +474,23 @@ describe('around the stack', () => {
     tapTabItem(2, 'list', '列表')
     expect(routes()).toEqual(['mine'])
     expect(warn).toHaveBeenCalledTimes(1)
+  })
+
+  it('a tab created by the tap itself hears it once set up, after its load', () => {
+    open('home')
+    tapTabItem(1, 'mine', '我的')
+    const tab = top()
+    tab.hooks.tabItemTap.push((item) => log.push(`mine tap ${item.text}`))
+    expect(log).not.toContain('mine tap 我的')
+    settle()
+    expect(log.filter((line) => line.startsWith('mine'))).toEqual([
+      'mine load {}',
+      'mine tap 我的',
+      'mine show',
+    ])
+    tapTabItem(0, 'home', '首页')
+    tapTabItem(1, 'mine', '我的')
+    expect(log.filter((line) => line === 'mine tap 我的')).toHaveLength(2)
   })
 
   it('hides a web view while its page is covered and shows it again on return', () => {

@@ -130,8 +130,16 @@ export function syncVisibility(): void {
 
 /** Called by the page host once the page component has been set up (before its first render). */
 export function pageSetUp(entry: PageEntry): void {
+  setUp.add(entry)
   run(entry.hooks.load, { ...entry.query })
+  const tap = pendingTaps.get(entry)
+  pendingTaps.delete(entry)
+  if (tap) run(entry.hooks.tabItemTap, tap)
 }
+
+const setUp = new WeakSet<PageEntry>()
+/** A tap on the item of a tab page that this very tap created: heard once the page is set up. */
+const pendingTaps = new WeakMap<PageEntry, TabItemTapInfo>()
 
 export function pageMounted(entry: PageEntry, exposed: Record<string, unknown> | null): void {
   entry.exposed = exposed
@@ -269,5 +277,7 @@ export function backKey(): void {
 export function tapTabItem(index: number, pagePath: string, text: string): void {
   switchTab(pagePath)
   const tab = tabPages.get(pagePath)
-  if (tab) run(tab.hooks.tabItemTap, { index, pagePath, text })
+  if (!tab) return
+  if (setUp.has(tab)) run(tab.hooks.tabItemTap, { index, pagePath, text })
+  else pendingTaps.set(tab, { index, pagePath, text })
 }

@@ -1,0 +1,157 @@
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { button, openPages, route, shownPage, toHref, toastSays, topRoute, useApp } from './harness'
+
+const app = useApp()
+
+const BUYER = '13800000001'
+const MERCHANT = '13800000003'
+const WALLET_NO_REAL_NAME = '13800000006'
+
+const tabItem = (page: Page, text: string) =>
+  page.locator('.tab-bar').getByRole('button', { name: text })
+
+async function mineTab(phone?: string): Promise<Page> {
+  const page = await app.open(phone ? { signedInAs: phone } : {})
+  await route(page, phone ? 'pages/home/home' : 'pages/login/login')
+  await toHref(page, 'pages/mine/index')
+  await shownPage(page, 'pages/mine/index').waitFor()
+  return page
+}
+
+describe('the Mine tab', () => {
+  it('signed out: "登录/注册" only, and the block and the tab item open sign-in', async () => {
+    const page = await mineTab()
+    const mine = shownPage(page, 'pages/mine/index')
+    await mine.getByText('登录/注册').waitFor()
+    await expect(button(mine, '进入钱包').count()).resolves.toBe(0)
+    await expect(button(mine, '店铺管理').count()).resolves.toBe(0)
+
+    await mine.getByText('登录/注册').click()
+    await route(page, 'pages/login/login')
+    await toHref(page, -1)
+    await shownPage(page, 'pages/mine/index').waitFor()
+    await tabItem(page, '我的').click()
+    await route(page, 'pages/login/login')
+  })
+
+  it('the first tap on "我的" while signed out opens sign-in too', async () => {
+    const page = await app.open()
+    await route(page, 'pages/login/login')
+    await toHref(page, 'pages/home/home')
+    await shownPage(page, 'pages/home/home').waitFor()
+    await tabItem(page, '我的').click()
+    await route(page, 'pages/login/login')
+    expect(await openPages(page)).toEqual(['pages/mine/index', 'pages/login/login'])
+  })
+
+  it('signed in: name, masked number, and the editor behind the block', async () => {
+    const page = await mineTab(BUYER)
+    const mine = shownPage(page, 'pages/mine/index')
+    await mine.getByText('陈思远').waitFor()
+    await mine.getByText('138****0001').waitFor()
+    await mine.getByText('陈思远').click()
+    await route(page, 'mine/edit-message')
+  })
+
+  it.each(['店铺管理', '浏览店铺'])(
+    '"%s" refuses a shop restricted after the tab was drawn',
+    async (entry) => {
+      const page = await mineTab(MERCHANT)
+      const mine = shownPage(page, 'pages/mine/index')
+      await mine.getByText('Tarvo优选').waitFor()
+      await mine.getByText('ID:500152').waitFor()
+      await app.control('/__mall/shop', { id: 500152, allowed_mgr_shop: 0 })
+
+      await button(mine, entry).click()
+      await toastSays(page, '店铺已被限制,暂无法进入')
+      expect(await topRoute(page)).toBe('pages/mine/index')
+      // The refreshed record takes the card away too.
+      await expect.poll(() => button(mine, entry).count()).toBe(0)
+    },
+  )
+
+  it.each([
+    ['店铺管理', 'shop/main'],
+    ['浏览店铺', 'shop/index?id=500152'],
+  ])('"%s" of an allowed shop opens %s', async (entry, target) => {
+    const page = await mineTab(MERCHANT)
+    await button(shownPage(page, 'pages/mine/index'), entry).click()
+    await route(page, target)
+  })
+
+  it('a wallet user without real name goes to real-name first, without member_login', async () => {
+    const page = await mineTab(WALLET_NO_REAL_NAME)
+    await button(shownPage(page, 'pages/mine/index'), '进入钱包').click()
+    await route(page, 'mine/real_name_auth')
+    expect(await app.calls('member_login')).toBe(0)
+  })
+
+  it('a wallet user with real name opens the wallet page through member_login', async () => {
+    const page = await mineTab(BUYER)
+    await button(shownPage(page, 'pages/mine/index'), '进入钱包').click()
+    await route(page, /^pages\/webView\/index/)
+    expect(await app.calls('member_login')).toBe(1)
+  })
+})
+
+describe('settings', () => {
+  async function settings(audit?: 0 | 1): Promise<Page> {
+    if (audit !== undefined) await app.control('/__mall/audit', { status: audit })
+    const page = await mineTab(BUYER)
+    await button(shownPage(page, 'pages/mine/index'), '设置').click()
+    await shownPage(page, 'mine/setting-page').waitFor()
+    return page
+  }
+
+  it.each([
+    [0, 0],
+    [1, 1],
+  ] as const)('with the review flag %s shows %s "注销" row', async (audit, rows) => {
+    const page = await settings(audit)
+    const view = shownPage(page, 'mine/setting-page')
+    await view.getByText('当前版本V1.2.0').waitFor()
+    await expect(button(view, '注销').count()).resolves.toBe(rows)
+  })
+
+  it('clears the cache and measures it again', async () => {
+    const page = await settings()
+    const view = shownPage(page, 'mine/setting-page')
+    await view.getByText(/^\d+(\.\d\d)?(B|KB|MB|GB)$/).waitFor()
+    await view.getByRole('button', { name: /^清除缓存/ }).click()
+    await toastSays(page, '缓存清理完成')
+    expect(await page.evaluate(() => localStorage.getItem('access_token'))).not.toBeNull()
+  })
+
+  it('signs out only after "确定", leaving the sign-in page alone', async () => {
+    const page = await settings()
+    const view = shownPage(page, 'mine/setting-page')
+    await button(view, '退出登录').click()
+    const dialog = page.getByRole('dialog')
+    await dialog.getByText('确定要退出登录吗?').waitFor()
+    await button(dialog, '取消').click()
+    await expect.poll(() => dialog.count()).toBe(0)
+    expect(await topRoute(page)).toBe('mine/setting-page')
+
+    await button(view, '退出登录').click()
+    await button(page.getByRole('dialog'), '确定').click()
+    await route(page, 'pages/login/login')
+    expect(await openPages(page)).toEqual(['pages/login/login'])
+    expect(await page.evaluate(() => localStorage.length)).toBe(0)
+  })
+
+  it('opens the about page with its text', async () => {
+    const page = await settings()
+    await button(shownPage(page, 'mine/setting-page'), '关于Tarvo小店').click()
+    const about = shownPage(page, 'mine/about')
+    await about.getByRole('heading', { name: 'Tarvo小店', exact: true }).waitFor()
+    await expect(
+      about
+        .locator('p')
+        .textContent()
+        .then((t) => t?.trim()),
+    ).resolves.toBe(
+      'Tarvo小店是Tarvo数科推出的移动商城客户端，对用户来说，为用户提供性价比高的好货。对商家来说，提供商品交易、店铺管理、交易履约等能力，帮助商户低⻔槛⼊驻经营、轻松赚钱当⽼板。',
+    )
+  })
+})
