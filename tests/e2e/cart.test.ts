@@ -257,7 +257,8 @@ describe('the order confirmation', () => {
       signedInAs: '13800000006',
       storage: { cart_select_data: threeSkus },
     })
-    await route(page, /./)
+    // The entry page with a stored session switches to the home tab: open pages after that.
+    await route(page, 'pages/home/home')
     await toHref(page, '/order/confirm')
     await page.getByText('添加收货地址').waitFor()
     await button(page, '提交订单').click()
@@ -273,7 +274,8 @@ async function topRouteIs(page: Page, expected: string) {
 describe('the address book', () => {
   it('adds an address with the region picker and lists it', async () => {
     const page = await app.open({ signedInAs: '13800000006' })
-    await route(page, /./)
+    // The entry page with a stored session switches to the home tab: open pages after that.
+    await route(page, 'pages/home/home')
     await toHref(page, 'mine/address/address-list?type=0')
     await page.getByText('还没有收货地址').waitFor()
     await button(page, '新增收货地址').click()
@@ -301,7 +303,8 @@ describe('the address book', () => {
 
   it('sets another default and deletes an address', async () => {
     const page = await app.open({ signedInAs: BUYER })
-    await route(page, /./)
+    // The entry page with a stored session switches to the home tab: open pages after that.
+    await route(page, 'pages/home/home')
     await toHref(page, 'mine/address/address-list?type=1')
     const mother = page.locator('article', { hasText: '陈母 13912345678' })
     await mother.getByRole('radio').click()
@@ -316,7 +319,8 @@ describe('the address book', () => {
 
   it('lets a merchant without one set a default return address', async () => {
     const page = await app.open({ signedInAs: '13800000004' })
-    await route(page, /./)
+    // The entry page with a stored session switches to the home tab: open pages after that.
+    await route(page, 'pages/home/home')
     await toHref(page, 'mine/address/address-list?type=2')
     await page.getByText('还没有退货地址').waitFor()
     await button(page, '新增退货地址').click()
