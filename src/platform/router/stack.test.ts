@@ -3,6 +3,7 @@ import { createWebView } from '@/platform/webview'
 import { toHref } from '@/vorn/toHref'
 import {
   backKey,
+  dropHiddenTabPages,
   getCurrentPages,
   liveEntries,
   navigateBack,
@@ -16,6 +17,7 @@ import {
   setPageTable,
   swipeBack,
   switchTab,
+  tabPages,
   tapTabItem,
   topPage,
   type PageEntry,
@@ -473,6 +475,23 @@ describe('around the stack', () => {
     tapTabItem(2, 'list', '列表')
     expect(routes()).toEqual(['mine'])
     expect(warn).toHaveBeenCalledTimes(1)
+  })
+
+  it('drops the kept-alive tab pages that are not open, and a switch makes them afresh', () => {
+    open('home')
+    switchTab('mine')
+    settle()
+    navigateTo('list')
+    settle()
+    const mine = tabPages.get('mine')
+    log = []
+    dropHiddenTabPages()
+    expect(log).toEqual(['home unload'])
+    expect(liveEntries().map((e) => e.route)).toEqual(['mine', 'list'])
+    expect(tabPages.get('mine')).toBe(mine)
+    switchTab('home')
+    settle()
+    expect(log).toEqual(['home unload', 'list unload', 'home load {}', 'home show'])
   })
 
   it('hides a web view while its page is covered and shows it again on return', () => {
