@@ -11,11 +11,12 @@ import {
   setPageTable,
   setTabBarBadge,
 } from './platform/router'
-import { composeFacade, contextSwitching, env, toHref } from './vorn'
+import { composeFacade, contextSwitching, env } from './vorn'
 import { createApi } from './api'
 import { showModalPopup } from './vorn/showModalPopup'
-import { $store, installSignOutNavigation, pinia } from './store'
+import { $store, installSignOutCleanup, installSignOutNavigation, pinia } from './store'
 import { installRequestApp } from './util/request'
+import { clearSessionMarks, openSignInPage, requireSignIn } from './util/signInPage'
 import { installPageMembers } from './pageMembers'
 
 // Start-up, in order: the environment is read when ./vorn loads; then the facade with its
@@ -37,8 +38,10 @@ installRequestApp({
   showLoading: () => void $vorn.showLoading(),
   hideLoading: () => $vorn.hideLoading(),
   expireSession: () => void $store.dispatch('user/cleanData'),
+  requireSignIn,
 })
-installSignOutNavigation((method) => toHref('pages/login/login', method))
+installSignOutNavigation(openSignInPage)
+installSignOutCleanup(clearSessionMarks)
 
 const app = createApp(App)
 app.use(pinia)

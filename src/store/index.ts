@@ -7,7 +7,12 @@ export const pinia = createPinia()
 setActivePinia(pinia)
 
 export type { AppInfo, SetPayload, SignOutMethod }
-export { installSignOutNavigation } from './modules/user'
+export {
+  installSignOutCleanup,
+  installSignOutNavigation,
+  isAnotherAccount,
+  noteSignedInUser,
+} from './modules/user'
 
 interface Actions {
   'user/setUserInfo': Partial<SetPayload> | undefined

@@ -3,7 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $vorn } from '@/vorn/facade'
 import { $store, pinia } from './index'
 import { readAuditFlag, useBasicStore } from './modules/basic'
-import { installSignOutNavigation, useUserStore } from './modules/user'
+import {
+  installSignOutCleanup,
+  installSignOutNavigation,
+  isAnotherAccount,
+  noteSignedInUser,
+  useUserStore,
+} from './modules/user'
 import { deriveTemplate, emptiedValue } from './modules/userState'
 
 type Stub = ReturnType<typeof vi.fn>
@@ -17,6 +23,8 @@ function stubApi(answers: Record<string, (body: unknown) => Promise<unknown>>) {
 
 const openSignIn = vi.fn()
 installSignOutNavigation(openSignIn)
+const clearSessionMarks = vi.fn()
+installSignOutCleanup(clearSessionMarks)
 
 const ok = (data: unknown) => () => Promise.resolve({ code: 0, message: '', data })
 const fail = () => Promise.reject({ statusCode: 200, data: { code: 1, message: 'x' } })
@@ -29,6 +37,8 @@ function freshStore() {
 beforeEach(() => {
   localStorage.clear()
   openSignIn.mockClear()
+  clearSessionMarks.mockClear()
+  noteSignedInUser(null)
   stubApi({ set_remark_cache: ok(null) })
 })
 afterEach(() => {
@@ -320,6 +330,8 @@ describe('sign-out and restart', () => {
       })
       expect(localStorage.length).toBe(0)
       expect(basic.currentAppInfo).toEqual({ version: '1.2.0', platform: 'android' })
+      // Badges and the pages' data go with the session, not 500 ms later.
+      expect(clearSessionMarks).toHaveBeenCalledTimes(1)
       await vi.advanceTimersByTimeAsync(499)
       expect(openSignIn).not.toHaveBeenCalled()
       expect(finished).toBe(false)
@@ -328,6 +340,43 @@ describe('sign-out and restart', () => {
       expect(openSignIn.mock.calls).toEqual([[method]])
     },
   )
+})
+
+describe('the account of the last session', () => {
+  it.each<[string, unknown, unknown, boolean]>([
+    ['no session yet', null, 10004, false],
+    ['the same account', 10001, 10001, false],
+    ['the same account, its id as text', '10001', 10001, false],
+    ['another account', 10001, 10004, true],
+    ['another account, the ids as text', '10001', '10004', true],
+    ['a session with an empty id', '', 10004, false],
+    ['an answer without an id', 10001, undefined, true],
+  ])('after %s, a sign-in of %j is another account: %s', (_, last, next, another) => {
+    noteSignedInUser(last)
+    expect(isAnotherAccount(next)).toBe(another)
+  })
+
+  it('outlives the wipe, in memory only, and knows a session restored at start by its record', async () => {
+    vi.useFakeTimers()
+    localStorage.setItem('access_token', '"tok"')
+    localStorage.setItem('userInfo', '{"user_id":10001,"phone":"13800000001"}')
+    const { user } = freshStore()
+    const done = user.cleanData()
+    expect(localStorage.length).toBe(0)
+    expect([isAnotherAccount(10001), isAnotherAccount(10004)]).toEqual([false, true])
+    await vi.advanceTimersByTimeAsync(500)
+    await done
+  })
+
+  it('is forgotten on a sign-out, which leaves none of its pages open', async () => {
+    vi.useFakeTimers()
+    noteSignedInUser(10001)
+    const { user } = freshStore()
+    const done = user.logout()
+    expect(isAnotherAccount(10004)).toBe(false)
+    await vi.advanceTimersByTimeAsync(500)
+    await done
+  })
 })
 
 describe('store actions that answer without failing', () => {

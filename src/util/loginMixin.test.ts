@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorage } from '@/platform/storage'
 import { $store } from '@/store'
 import { $vorn } from '@/vorn/facade'
-import { login_initLoginData } from './loginMixin'
+import { login_initLoginData, signsInAnotherAccount } from './loginMixin'
 
 function answerLater<T>(data: T) {
   let release!: () => void
@@ -46,6 +46,25 @@ describe('login_initLoginData', () => {
     tenant.release()
     await refreshed
     expect($store.getters.userInfo).toEqual({ id: 10002, phone: '13800000002' })
+  })
+
+  it('notes the account, so that a later sign-in tells another one', async () => {
+    $vorn.$api = {
+      get_cur_login_info: () => Promise.reject(new Error('offline')),
+      get_tenant_info: () => Promise.reject(new Error('offline')),
+    } as unknown as typeof $vorn.$api
+    await login_initLoginData({
+      code: 0,
+      message: '',
+      data: { access_token: 'tok-2', user_id: 10002 },
+    })
+    const next = (user_id: number) => ({
+      code: 0,
+      message: '',
+      data: { access_token: 't', user_id },
+    })
+    expect(signsInAnotherAccount(next(10002))).toBe(false)
+    expect(signsInAnotherAccount(next(10004))).toBe(true)
   })
 
   it('stores nothing for an answer without a token', async () => {

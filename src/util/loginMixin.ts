@@ -1,5 +1,5 @@
 import type { SignInAnswer } from '@/api'
-import { $store } from '@/store'
+import { $store, isAnotherAccount, noteSignedInUser } from '@/store'
 import { field } from './guards'
 import type { Envelope } from './request/types'
 
@@ -9,6 +9,11 @@ type SignInEnvelope = Envelope<SignInAnswer | null> | undefined
 export function sessionToken(answer: SignInEnvelope): string | null {
   const token = field(answer?.data, 'access_token')
   return typeof token === 'string' && token ? token : null
+}
+
+/** Whether the sign-in answer's account differs from the one whose session ended. */
+export function signsInAnotherAccount(answer: SignInEnvelope): boolean {
+  return isAnotherAccount(field(answer?.data, 'user_id'))
 }
 
 /**
@@ -22,6 +27,7 @@ export function login_initLoginData(answer: SignInEnvelope): Promise<void> {
     console.warn('[login] the sign-in answer carries no session token')
     return Promise.resolve()
   }
+  noteSignedInUser(field(answer?.data, 'user_id'))
   const stored = $store.dispatch('user/setUserInfo', { key: 'access_token', value: token })
   return stored.then(() => $store.dispatch('user/updataInfo', 'all'))
 }

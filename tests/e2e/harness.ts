@@ -331,6 +331,15 @@ export function countCalls(page: Page, path: string): () => number {
 }
 
 /**
+ * Resolves after a request of the page's own has gone to the app's origin and back: what the
+ * page received before (an answer that must change nothing) has been taken in by then, and
+ * what it sent before has reached the local mall.
+ */
+export async function roundTrip(page: Page): Promise<void> {
+  await page.evaluate(() => fetch('/index.html', { cache: 'no-store' }).then((r) => r.text()))
+}
+
+/**
  * The browser's back button, settled: resolves once the app's own popstate handler has run
  * (ours is added after it, so it runs after it).
  */

@@ -8,6 +8,7 @@ import {
   loadingGone,
   openPages,
   pressBack,
+  roundTrip,
   route,
   settledPopup,
   toast,
@@ -173,6 +174,29 @@ describe('the sign-in guard', () => {
     // Home comes after the answer and the real-name check: both taps' requests were long sent.
     await route(page, 'pages/home/home')
     expect(await app.calls('login_by_sms_code')).toBe(1)
+  })
+
+  it('a hung sign-in keeps the button busy after the indicator has gone, and a tap sends nothing', async () => {
+    await app.control('/__mall/faults', { path: 'login_by_passwd', latency: 15000, times: 1 })
+    const page = await app.open()
+    await page.clock.install()
+    await button(page, '密码登录').click()
+    await field(page, '手机号').fill(BUYER)
+    await field(page, '密码').fill(PASSWORD)
+    await agreement(page).click()
+    const submit = button(page, '登录')
+    await submit.click()
+    await page.locator('.tv-loading').waitFor()
+    // The indicator's own limit is 10 s; the call runs on.
+    await page.clock.runFor(10000)
+    await loadingGone(page)
+    expect(await submit.getAttribute('aria-busy')).toBe('true')
+    expect(await submit.locator('.spinner').isVisible()).toBe(true)
+
+    await submit.click()
+    await roundTrip(page)
+    expect(await app.calls('login_by_passwd')).toBe(1)
+    expect(await submit.getAttribute('aria-busy')).toBe('true')
   })
 
   it('after a refusal keeps the form, and the next tap sends again', async () => {

@@ -25,6 +25,8 @@ export interface SignInAnswer {
   access_token: string
   /** 0 when the account has no password yet. */
   is_set_password?: number
+  /** The account signed in; tells a sign-in by another account. */
+  user_id?: number | string
   [key: string]: unknown
 }
 

@@ -7,8 +7,11 @@ import {
   formReady,
   isAccountNotFound,
   needsFirstPassword,
+  signInExit,
   signInRequest,
   type LoginForm,
+  type SignInExit,
+  type SignInOutcome,
 } from './loginForm'
 
 const form = (over: Partial<LoginForm>): LoginForm => ({
@@ -89,5 +92,43 @@ describe('answers', () => {
     const answer = wire as Envelope<SignInAnswer>
     expect(sessionToken(answer)).toBe(token)
     expect(needsFirstPassword(answer)).toBe(first)
+  })
+})
+
+describe('where a sign-in leads', () => {
+  const outcome = (over: Partial<SignInOutcome>): SignInOutcome => ({
+    firstPassword: false,
+    verified: true,
+    pagesOpen: 1,
+    anotherAccount: false,
+    ...over,
+  })
+
+  it.each<[Partial<SignInOutcome>, SignInExit]>([
+    [{}, { target: 'pages/home/home', method: true }],
+    [{ pagesOpen: 3 }, { target: -1 }],
+    [
+      { verified: false, pagesOpen: 3 },
+      { target: 'mine/real_name_auth?login=1', method: true },
+    ],
+    [
+      { firstPassword: true, pagesOpen: 3 },
+      { target: 'pages/login/setPassword', method: true },
+    ],
+    // Another account than the ended session's: none of its pages stay open.
+    [
+      { anotherAccount: true, pagesOpen: 3 },
+      { target: 'pages/home/home', method: 'reLaunch' },
+    ],
+    [
+      { anotherAccount: true, verified: false, pagesOpen: 3 },
+      { target: 'mine/real_name_auth?login=1', method: 'reLaunch' },
+    ],
+    [
+      { anotherAccount: true, firstPassword: true, pagesOpen: 3 },
+      { target: 'pages/login/setPassword', method: 'reLaunch' },
+    ],
+  ])('%o → %o', (over, exit) => {
+    expect(signInExit(outcome(over))).toEqual(exit)
   })
 })

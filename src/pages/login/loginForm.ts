@@ -47,3 +47,29 @@ export function needsFirstPassword(answer: Envelope<SignInAnswer> | undefined): 
   const flag = isRecord(answer?.data) ? answer.data.is_set_password : undefined
   return isGiven(flag) && Number(flag) === 0
 }
+
+export interface SignInOutcome {
+  firstPassword: boolean
+  /** The real-name check's answer; not asked when a first password is due. */
+  verified: boolean
+  /** Open pages, the sign-in page included. */
+  pagesOpen: number
+  /** Another account than the one whose session ended: its pages must not come back. */
+  anotherAccount: boolean
+}
+
+export type SignInExit =
+  | {
+      target: 'pages/login/setPassword' | 'mine/real_name_auth?login=1' | 'pages/home/home'
+      method: true | 'reLaunch'
+    }
+  | { target: -1 }
+
+/** Where a successful sign-in leads: the page in place of this one, or back to the asking page. */
+export function signInExit(outcome: SignInOutcome): SignInExit {
+  const method = outcome.anotherAccount ? 'reLaunch' : true
+  if (outcome.firstPassword) return { target: 'pages/login/setPassword', method }
+  if (!outcome.verified) return { target: 'mine/real_name_auth?login=1', method }
+  if (outcome.anotherAccount || outcome.pagesOpen <= 1) return { target: 'pages/home/home', method }
+  return { target: -1 }
+}

@@ -7,6 +7,7 @@ export {
   redirectTo,
   reLaunch,
   switchTab,
+  dropHiddenTabPages,
   navigateBack,
   getCurrentPages,
   pageBeneath,

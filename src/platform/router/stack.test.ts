@@ -3,6 +3,7 @@ import { createWebView } from '@/platform/webview'
 import { toHref } from '@/vorn/toHref'
 import {
   backKey,
+  dropHiddenTabPages,
   getCurrentPages,
   liveEntries,
   navigateBack,
@@ -16,6 +17,7 @@ import {
   setPageTable,
   swipeBack,
   switchTab,
+  tabPages,
   tapTabItem,
   topPage,
   type PageEntry,
@@ -491,6 +493,23 @@ describe('around the stack', () => {
     tapTabItem(0, 'home', '首页')
     tapTabItem(1, 'mine', '我的')
     expect(log.filter((line) => line === 'mine tap 我的')).toHaveLength(2)
+  })
+
+  it('drops the kept-alive tab pages that are not open, and a switch makes them afresh', () => {
+    open('home')
+    switchTab('mine')
+    settle()
+    navigateTo('list')
+    settle()
+    const mine = tabPages.get('mine')
+    log = []
+    dropHiddenTabPages()
+    expect(log).toEqual(['home unload'])
+    expect(liveEntries().map((e) => e.route)).toEqual(['mine', 'list'])
+    expect(tabPages.get('mine')).toBe(mine)
+    switchTab('home')
+    settle()
+    expect(log).toEqual(['home unload', 'list unload', 'home load {}', 'home show'])
   })
 
   it('hides a web view while its page is covered and shows it again on return', () => {

@@ -196,6 +196,18 @@ export function reLaunch(target: string): boolean {
   return true
 }
 
+/**
+ * Closes the kept-alive tab pages that are not open in the stack (their data belonged to a
+ * session that ended); a later switch makes them afresh. The open pages do not change.
+ */
+export function dropHiddenTabPages(): void {
+  const hidden = [...tabPages.values()].filter((tab) => !stack.includes(tab))
+  for (const tab of hidden) {
+    tabPages.delete(tab.route)
+    close(tab)
+  }
+}
+
 export function switchTab(path: string): boolean {
   const r = resolve(path)
   if (!r) return false

@@ -31,6 +31,31 @@ export function installSignOutNavigation(open: (method: SignOutMethod) => void):
   openSignIn = open
 }
 
+// What the session left outside the store (badges, pages' data); start-up installs it.
+let clearSessionMarks: () => void = () => undefined
+
+export function installSignOutCleanup(clear: () => void): void {
+  clearSessionMarks = clear
+}
+
+// The account of the last session, in memory only: it outlives the wipe, so that the next
+// sign-in can tell another account from the one whose session ended.
+let lastUserId: string | null = null
+
+function idText(id: unknown): string | null {
+  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : null
+}
+
+/** Notes the account that has just signed in (the sign-in answer's `user_id`). */
+export function noteSignedInUser(userId: unknown): void {
+  lastUserId = idText(userId)
+}
+
+/** Whether `userId` is another account than the last session's; false while none is known. */
+export function isAnotherAccount(userId: unknown): boolean {
+  return lastUserId !== null && idText(userId) !== lastUserId
+}
+
 const footprintRemarks: Partial<Record<UserKey, string>> = {
   currentShopInfo: 'footprint_shop',
   currentMiniProgramInfo: 'footprint_miniProgram',
@@ -114,9 +139,14 @@ export const useUserStore = defineStore('user', {
 
     /** Wipes the session and device storage at once; the sign-in page opens 500 ms later. */
     cleanData(method: SignOutMethod = 'navigateTo'): Promise<void> {
+      // A relaunch leaves none of the session's pages to keep from the next account; otherwise
+      // a session restored at start is known by its stored record.
+      if (method === 'reLaunch') lastUserId = null
+      else lastUserId ??= idText(this.userInfo.user_id ?? this.userInfo.id)
       const state = this.$state as unknown as Rec
       for (const key of Object.keys(state)) state[key] = emptiedValue(key, state[key])
       clearStorage()
+      clearSessionMarks()
       return new Promise((done) => {
         setTimeout(() => {
           openSignIn(method)

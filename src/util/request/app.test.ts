@@ -19,6 +19,8 @@ describe('the app as the HTTP layer sees it', () => {
     expect(isLoadingShown()).toBe(false)
     app.expireSession()
     expect(warn).toHaveBeenCalledWith('[request] session expired, but no handler is installed')
+    expect(app.requireSignIn()).toBe(false)
+    expect(warn).toHaveBeenCalledWith('[request] sign-in needed, but no handler is installed')
     app.session.mergeAppInfo({ version: '1.2.0' })
     expect([app.session.token(), app.session.appInfo()]).toEqual([null, {}])
   })

@@ -24,8 +24,13 @@ export interface RequestApp {
   toast(text: string, duration?: number): void
   showLoading(): void
   hideLoading(): void
-  /** Ends the session after a 401; the expiry latch keeps a burst to one call. */
+  /** Ends the current session after a 401 on a call that carried its token. */
   expireSession(): void
+  /**
+   * A call sent signed out met 401: the sign-in page is asked for. False when one is open
+   * already, so that nothing more is said.
+   */
+  requireSignIn(): boolean
 }
 
 // Until start-up hands over the app's own: the platform's feedback, signed out.
@@ -35,6 +40,10 @@ let installed: RequestApp = {
   showLoading: () => showLoadingIndicator(),
   hideLoading: () => hideLoadingIndicator(),
   expireSession: () => console.warn('[request] session expired, but no handler is installed'),
+  requireSignIn: () => {
+    console.warn('[request] sign-in needed, but no handler is installed')
+    return false
+  },
 }
 
 /** Hands the HTTP layer the app's session and feedback; the interceptors read it at each call. */

@@ -5,6 +5,7 @@ import { settings } from '@/settings'
 import { createHttpClient, installInterceptors, installRequestApp } from './index'
 import { getAddedRequestInterceptorsParams } from './requestInterceptors'
 import { startWire, testApp, type WireFixture } from './testing/fixture'
+import type { Reply } from './testing/stubServer'
 import type { CallOptions, HttpResponse, RequestConfig } from './types'
 
 vi.mock('@/platform/device', () => ({
@@ -250,34 +251,134 @@ describe('session expiry', () => {
   let own: WireFixture
   beforeEach(async () => {
     own = await startWire()
-    own.app.signIn('expired')
-    own.server.respond(() => ({ status: 401, body: { code: 401, message: 'expired' } }))
+    own.app.signIn('tok-A')
+    own.server.respond(() => UNAUTHORIZED)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   })
   afterEach(() => own.close())
 
+  const UNAUTHORIZED: Reply = { status: 401, body: { code: 401, message: 'expired' } }
   const expiries = () => own.app.expireSession.mock.calls.length
+  const settled = (call: Promise<unknown>) =>
+    call.then(
+      (value) => ({ value }),
+      (reason: Record<string, unknown>) => reason,
+    )
 
-  it('ends the session once for a burst of 401s, each call failing with its answer', async () => {
-    const burst = await Promise.allSettled([own.client.post('a', {}), own.client.post('b', {})])
-    expect(burst.map((r) => r.status)).toEqual(['rejected', 'rejected'])
-    expect((burst[0] as PromiseRejectedResult).reason).toMatchObject({
-      statusCode: 401,
-      data: { code: 401 },
+  /** Answers `reply` to every call, each only once the test lets its answer go. */
+  function holdAnswers(reply: Reply) {
+    const waiting: (() => void)[] = []
+    let arrived = () => undefined as void
+    own.server.respond(() => {
+      let release!: () => void
+      const until = new Promise<void>((done) => (release = done))
+      waiting.push(release)
+      arrived()
+      return { ...reply, until }
     })
+    return {
+      async received(count: number) {
+        while (waiting.length < count) await new Promise<void>((done) => (arrived = done))
+      },
+      release: (index: number) => waiting[index](),
+    }
+  }
+
+  it('thirty 401s of one session spread over three seconds end it once, with one toast', async () => {
+    const held = holdAnswers(UNAUTHORIZED)
+    const calls = Array.from({ length: 30 }, (_, i) => settled(own.client.post(`c${i}`, {})))
+    await held.received(30)
+    const outcomes = []
+    for (let i = 0; i < 30; i++) {
+      held.release(i)
+      outcomes.push(await calls[i])
+      vi.advanceTimersByTime(100)
+    }
     expect(expiries()).toBe(1)
     expect(own.app.toast.mock.calls).toEqual([['请重新登录~']])
+    expect(own.app.requireSignIn).not.toHaveBeenCalled()
+    // The first fails with its answer; the others are answers to calls of the ended session.
+    expect(outcomes[0]).toMatchObject({ statusCode: 401, data: { code: 401 } })
+    for (const outcome of outcomes.slice(1))
+      expect(outcome).toEqual({
+        errMsg: 'request:fail session ended',
+        statusCode: 401,
+        config: expect.objectContaining({ sessionToken: 'tok-A' }),
+      })
   })
 
+  it.each<[string, Reply]>([
+    ['a 401', UNAUTHORIZED],
+    ['a success', { body: { code: 0, message: 'ok', data: { phone: '13800000001' } } }],
+    ['a failed envelope', { body: { code: 1, message: '库存不足', data: null } }],
+  ])(
+    'drops %s to a call of a session that has ended since: the new session stays',
+    async (_, reply) => {
+      const held = holdAnswers(reply)
+      const late = settled(own.client.post('late', {}, { custom: { loading: true } }))
+      await held.received(1)
+      // Session A ended and B signed in while the call was on its way.
+      own.app.signIn(null)
+      own.app.signIn('tok-B')
+      held.release(0)
+      const outcome = await late
+      expect(outcome).toMatchObject({ errMsg: 'request:fail session ended' })
+      expect(outcome).not.toHaveProperty('data')
+      expect(own.app.session.token()).toBe('tok-B')
+      expect(expiries()).toBe(0)
+      expect(own.app.toast).not.toHaveBeenCalled()
+      expect(own.app.hideLoading).toHaveBeenCalledTimes(1)
+    },
+  )
+
   it.each([
-    [500, 1],
-    [999, 1],
-    [1100, 2],
-  ])('a second 401 at +%i ms gives %i session ends in all', async (after, ends) => {
-    await own.client.post('a', {}).catch(() => undefined)
-    vi.advanceTimersByTime(after)
-    await own.client.post('b', {}).catch(() => undefined)
-    expect(expiries()).toBe(ends)
-    expect(own.app.toast).toHaveBeenCalledTimes(ends)
+    // how the second call went out, after how long, session ends, toasts, sign-ins asked for
+    ['by a new session', 500, 2, 1, 0],
+    ['by a new session', 1100, 2, 2, 0],
+    ['signed out', 500, 1, 1, 0],
+    ['signed out', 999, 1, 1, 0],
+    ['signed out', 1100, 1, 2, 1],
+  ])(
+    'a second 401 on a call sent %s at +%i ms: %i session ends, %i toasts, %i sign-ins asked',
+    async (sentIn, after, ends, toasts, asked) => {
+      await own.client.post('a', {}).catch(() => undefined)
+      vi.advanceTimersByTime(after)
+      if (sentIn === 'by a new session') own.app.signIn('tok-B')
+      await own.client.post('b', {}).catch(() => undefined)
+      expect(expiries()).toBe(ends)
+      expect(own.app.toast).toHaveBeenCalledTimes(toasts)
+      expect(own.app.requireSignIn).toHaveBeenCalledTimes(asked)
+    },
+  )
+
+  describe('a call sent signed out', () => {
+    beforeEach(() => own.app.signIn(null))
+
+    it('asks for the sign-in page with a toast, and ends no session', async () => {
+      const failure = await settled(own.client.post('a', {}))
+      expect(failure).toMatchObject({ statusCode: 401, data: { code: 401 } })
+      expect(own.app.requireSignIn).toHaveBeenCalledTimes(1)
+      expect(own.app.toast.mock.calls).toEqual([['请重新登录~']])
+      expect(expiries()).toBe(0)
+    })
+
+    it('says nothing when a sign-in page is open already', async () => {
+      own.app.requireSignIn.mockReturnValue(false)
+      await own.client.post('a', {}).catch(() => undefined)
+      expect(own.app.requireSignIn).toHaveBeenCalledTimes(1)
+      expect(own.app.toast).not.toHaveBeenCalled()
+    })
+
+    it('answered after a sign-in, ends nothing of the new session', async () => {
+      const held = holdAnswers(UNAUTHORIZED)
+      const call = settled(own.client.post('a', {}))
+      await held.received(1)
+      own.app.signIn('tok-B')
+      held.release(0)
+      expect(await call).toMatchObject({ statusCode: 401, data: { code: 401 } })
+      expect(own.app.session.token()).toBe('tok-B')
+      expect([expiries(), own.app.requireSignIn.mock.calls.length]).toEqual([0, 0])
+      expect(own.app.toast).not.toHaveBeenCalled()
+    })
   })
 })

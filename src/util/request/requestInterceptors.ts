@@ -56,7 +56,8 @@ export async function getAddedRequestInterceptorsParams(
     else header.Authorization = `Bearer ${token}`
   }
   if (data._custom === 1) delete data._custom
-  return { ...config, header, data }
+  // Kept with the call: its answer is for this session only.
+  return { ...config, header, data, sessionToken: token || null }
 }
 
 /** `app` fixed for a test; otherwise the app installed at start-up, read at each call. */

@@ -9,9 +9,19 @@ function envelopeOf(response: HttpResponse): Partial<Envelope> {
   return typeof body === 'object' && body !== null ? (body as Partial<Envelope>) : {}
 }
 
+/** The failure of a call whose session has ended since it was sent: its answer stays out. */
+function dropped(response: HttpResponse): TransportError {
+  return {
+    errMsg: 'request:fail session ended',
+    statusCode: response.statusCode,
+    config: response.config,
+  }
+}
+
 /**
  * Unwraps the envelope, shows the service's message on failure and ends an expired session.
- * The expiry latch keeps a burst of 401 answers to one toast and one sign-in page.
+ * A 401 ends only the session whose token the call carried; answers to calls of a session
+ * that has ended since are dropped, so a burst of 401s ends it once, whatever the timing.
  */
 export function responseInterceptors(client: HttpClient, app?: RequestApp): void {
   let expiryLatched = false
@@ -21,21 +31,36 @@ export function responseInterceptors(client: HttpClient, app?: RequestApp): void
     if (config?.custom?.loading === true) current().hideLoading()
   }
 
-  function expireSession(): void {
-    if (expiryLatched) return
+  /** "请重新登录~" at most once per second. */
+  function toastExpiry(): void {
     expiryLatched = true
     current().toast('请重新登录~')
-    current().expireSession()
     setTimeout(() => {
       expiryLatched = false
     }, EXPIRY_LATCH_MS)
   }
 
+  function unauthorized(carried: string | null): void {
+    if (carried) {
+      // The call's session is the current one (checked before).
+      if (!expiryLatched) toastExpiry()
+      current().expireSession()
+      return
+    }
+    // Sent signed out and answered after a sign-in: the new session is not this call's.
+    if (current().session.token()) return
+    if (!expiryLatched && current().requireSignIn()) toastExpiry()
+  }
+
   client.interceptors.response.use(
     (response) => {
       endLoading(response.config)
+      const carried = response.config.sessionToken ?? null
+      if (carried !== null && carried !== (current().session.token() || null)) {
+        return Promise.reject(dropped(response))
+      }
       if (response.statusCode === 401) {
-        expireSession()
+        unauthorized(carried)
         return Promise.reject(response)
       }
       const envelope = envelopeOf(response)

@@ -30,6 +30,8 @@ export interface RequestConfig {
   custom: CustomOptions
   /** Set for multipart uploads. */
   upload?: UploadRecord
+  /** The session token the call was sent with, null when sent signed out (request decoration). */
+  sessionToken?: string | null
 }
 
 export interface UploadFile {

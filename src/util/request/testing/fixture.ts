@@ -10,6 +10,7 @@ export interface TestApp extends RequestApp {
   showLoading: Mock<RequestApp['showLoading']>
   hideLoading: Mock<RequestApp['hideLoading']>
   expireSession: Mock<RequestApp['expireSession']>
+  requireSignIn: Mock<RequestApp['requireSignIn']>
   /** Signed out with nothing known about the app yet, as after a cold start. */
   coldStart(): void
   signIn(token: string | null): void
@@ -29,7 +30,11 @@ export function testApp(): TestApp {
     toast: vi.fn(),
     showLoading: vi.fn(),
     hideLoading: vi.fn(),
-    expireSession: vi.fn(),
+    // Ends the session as the store does: later calls go signed out.
+    expireSession: vi.fn(() => {
+      token = null
+    }),
+    requireSignIn: vi.fn(() => true),
     coldStart() {
       token = null
       info = {}

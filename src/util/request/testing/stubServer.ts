@@ -17,6 +17,8 @@ export interface Reply {
   /** Raw text sent as it is. */
   text?: string
   delay?: number
+  /** Answer only once this has settled (a test lets a held answer go). */
+  until?: Promise<unknown>
   /** Close the connection without an answer. */
   drop?: boolean
 }
@@ -66,6 +68,7 @@ export async function startStubServer(): Promise<StubServer> {
     received.push(entry)
     const reply = responder(entry) ?? success(entry)
     if (reply.delay) await new Promise((done) => setTimeout(done, reply.delay))
+    if (reply.until) await reply.until.catch(() => undefined)
     if (reply.drop) {
       request.socket.destroy()
       return
