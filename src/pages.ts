@@ -5,6 +5,7 @@ type PageOptions = Partial<Omit<WindowOptions, 'navigationBarTitleText'>> & {
   isQuit?: boolean
   isTabBar?: boolean
   isNative?: boolean
+  privateQuery?: boolean
 }
 
 /** Window defaults of every page; a page's own options override them. */
@@ -39,13 +40,21 @@ function page<P extends string>(
   component: PageDef['component'],
   options: PageOptions,
 ): PageDef & { path: P } {
-  const { title, isQuit = false, isTabBar = false, isNative = false, ...style } = options
+  const {
+    title,
+    isQuit = false,
+    isTabBar = false,
+    isNative = false,
+    privateQuery = false,
+    ...style
+  } = options
   return {
     path,
     component,
     isQuit,
     isTabBar,
     isNative,
+    privateQuery,
     style: {
       ...windowDefaults,
       ...style,
@@ -82,9 +91,11 @@ export const pages = [
     ...customBar,
     ...tab,
   }),
+  // The links of both web views carry tickets, tokens and phone numbers.
   page('pages/webView/index', () => import('./pages/webView/index.vue'), {
     title: '',
     ...customBar,
+    privateQuery: true,
   }),
   page('pages/cart/cart', () => import('./pages/cart/cart.vue'), { title: '购物车' }),
   page('pages/shop/shop', () => import('./pages/shop/shop.vue'), {
@@ -124,7 +135,10 @@ export const pages = [
   page('product/search', () => import('./product/search.vue'), { title: '商品管理' }),
   page('product/detail', () => import('./product/detail.vue'), { title: '商品详情' }),
   page('mine/edit-message', () => import('./mine/edit-message.vue'), { title: '我的信息' }),
-  page('mine/webview/index', () => import('./mine/webview/index.vue'), { title: '协议' }),
+  page('mine/webview/index', () => import('./mine/webview/index.vue'), {
+    title: '协议',
+    privateQuery: true,
+  }),
   page('mine/setting-page', () => import('./mine/setting-page.vue'), {
     title: '设置',
     ...whiteBar,

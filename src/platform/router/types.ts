@@ -21,6 +21,8 @@ export interface PageDef {
   isQuit: boolean
   isTabBar: boolean
   isNative: boolean
+  /** The query stays out of the address bar and the browser's history (it may hold secrets). */
+  privateQuery?: boolean
   component: () => Promise<{ default: Component }>
 }
 
