@@ -2,10 +2,10 @@ import type { PageDef, TabItem, WindowOptions } from '@/platform/router/types'
 
 type PageOptions = Partial<Omit<WindowOptions, 'navigationBarTitleText'>> & {
   title?: string
-  privateQuery?: boolean
   isQuit?: boolean
   isTabBar?: boolean
   isNative?: boolean
+  privateQuery?: boolean
 }
 
 /** Window defaults of every page; a page's own options override them. */
@@ -91,10 +91,10 @@ export const pages = [
     ...customBar,
     ...tab,
   }),
+  // The links of both web views carry tickets, tokens and phone numbers.
   page('pages/webView/index', () => import('./pages/webView/index.vue'), {
     title: '',
     ...customBar,
-    // a cashier link carries the payment's token
     privateQuery: true,
   }),
   page('pages/cart/cart', () => import('./pages/cart/cart.vue'), { title: '购物车' }),
@@ -116,6 +116,8 @@ export const pages = [
   page('pages/login/forget_password_set', () => import('./pages/login/forget_password_set.vue'), {
     title: '设置新密码',
     ...whiteBar,
+    // its formData carries the number and the verification code
+    privateQuery: true,
   }),
   page('pages/login/setPassword', () => import('./pages/login/setPassword.vue'), {
     title: '',
@@ -135,7 +137,10 @@ export const pages = [
   page('product/search', () => import('./product/search.vue'), { title: '商品管理' }),
   page('product/detail', () => import('./product/detail.vue'), { title: '商品详情' }),
   page('mine/edit-message', () => import('./mine/edit-message.vue'), { title: '我的信息' }),
-  page('mine/webview/index', () => import('./mine/webview/index.vue'), { title: '协议' }),
+  page('mine/webview/index', () => import('./mine/webview/index.vue'), {
+    title: '协议',
+    privateQuery: true,
+  }),
   page('mine/setting-page', () => import('./mine/setting-page.vue'), {
     title: '设置',
     ...whiteBar,

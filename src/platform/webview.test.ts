@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageEntry } from './router'
+import { installBrowserHistory } from './router/history'
 import { emptyHooks } from './router/stack'
-import { createWebView, isWebAddress, type WebView, type WebViewMessage } from './webview'
+import {
+  createWebView,
+  isWebAddress,
+  watchFrameHistory,
+  type WebView,
+  type WebViewMessage,
+} from './webview'
 
 const URL_OF_CHILD = 'http://127.0.0.1:9/h5/'
 const created: WebView[] = []
@@ -30,7 +37,17 @@ function loadPage(view: WebView, href: string | null, root?: HTMLElement, withNa
       return href
     },
   }
-  const win = withNavigation ? { location, navigation } : { location }
+  const win =
+    href === null
+      ? {
+          location,
+          get navigation() {
+            throw new DOMException('cross-origin', 'SecurityError')
+          },
+        }
+      : withNavigation
+        ? { location, navigation }
+        : { location }
   Object.defineProperty(view.element, 'contentWindow', { configurable: true, value: win })
   Object.defineProperty(view.element, 'contentDocument', {
     configurable: true,
@@ -44,6 +61,12 @@ function loadPage(view: WebView, href: string | null, root?: HTMLElement, withNa
       Object.defineProperty(event, 'destination', { value: { url } })
       navigation.dispatchEvent(event)
       return event.defaultPrevented
+    },
+    /** The page changed its own entry, as a same-document navigation does. */
+    changeEntry(navigationType: string) {
+      const event = new Event('currententrychange')
+      Object.defineProperty(event, 'navigationType', { value: navigationType })
+      navigation.dispatchEvent(event)
     },
   }
 }
@@ -96,6 +119,9 @@ describe('creating and closing', () => {
       zIndex: '1000',
     })
     expect(view.element.getAttribute('src')).toBe(URL_OF_CHILD)
+    expect(view.element.getAttribute('sandbox')).toBe(
+      'allow-scripts allow-same-origin allow-forms allow-popups',
+    )
     expect(view.element.dataset.webviewId).toBe('view-0')
     expect(view.element.title).toBe('view-0')
     expect(view.element.style.top).toBe('44px')
@@ -168,6 +194,18 @@ describe('creating and closing', () => {
     expect(view.element.style.visibility).not.toBe('visible')
     expect(page.hooks.unload).toEqual([mine])
     expect(frames()).toEqual([])
+  })
+})
+
+describe('the origin a web view was opened on', () => {
+  it.each([
+    ['http://127.0.0.1:9/h5/#/wallet?ticket=t', 'http://127.0.0.1:9'],
+    ['https://m.test', 'https://m.test'],
+    ['/static/customerService/index.html', 'http://localhost:3000'],
+    ['javascript:alert(1)', ''],
+  ])('%s → "%s"', (url, origin) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    expect(webView({ url }).origin).toBe(origin)
   })
 })
 
@@ -307,5 +345,66 @@ describe('navigations and gestures inside', () => {
     touch('touchstart', 'touches', 2)
     touch('touchend', 'changedTouches', 150)
     expect(onSwipeBack).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe("a frame's own history entries", () => {
+  /** The guards the app pushed since the history was installed on a window of our own. */
+  function guards(): unknown[] {
+    const pushed: unknown[] = []
+    installBrowserHistory({
+      history: {
+        state: null,
+        replaceState: () => undefined,
+        pushState: (s: unknown) => pushed.push(s),
+      },
+      addEventListener: () => undefined,
+    } as unknown as Window)
+    pushed.length = 0
+    return pushed
+  }
+
+  it.each<[string, (view: WebView) => void, number]>([
+    ['its first page', (view) => loadPage(view, URL_OF_CHILD), 0],
+    [
+      'a second page of our origin and a third of another',
+      (view) => {
+        loadPage(view, URL_OF_CHILD)
+        loadPage(view, `${URL_OF_CHILD}next`)
+        loadPage(view, null)
+      },
+      2,
+    ],
+    [
+      'an entry its page pushed, then one it replaced and one it went back to',
+      (view) => {
+        const page = loadPage(view, URL_OF_CHILD)
+        page.changeEntry('push')
+        page.changeEntry('replace')
+        page.changeEntry('traverse')
+      },
+      1,
+    ],
+    [
+      'a page of another origin first, then ours pushing an entry',
+      (view) => {
+        loadPage(view, null)
+        loadPage(view, URL_OF_CHILD).changeEntry('push')
+      },
+      2,
+    ],
+  ])('%s: the app takes the top of the history %i times', (_, act, times) => {
+    const pushed = guards()
+    act(webView())
+    expect(pushed).toHaveLength(times)
+  })
+
+  it('watches a frame of its own, as the document viewer has', () => {
+    const pushed = guards()
+    const frame = document.createElement('iframe')
+    watchFrameHistory(frame)
+    frame.dispatchEvent(new Event('load'))
+    frame.dispatchEvent(new Event('load'))
+    expect(pushed).toHaveLength(1)
   })
 })

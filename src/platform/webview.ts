@@ -1,4 +1,5 @@
 import type { PageEntry } from './router'
+import { reclaimHistoryTop } from './router/history'
 import { watchSwipeBack } from './router/swipeGesture'
 
 /**
@@ -37,6 +38,8 @@ export interface WebViewOptions {
 
 export interface WebView {
   readonly id: string
+  /** The origin of the address it was opened on ("" when it opened nothing). */
+  readonly origin: string
   readonly element: HTMLIFrameElement
   readonly closed: boolean
   show(): void
@@ -65,14 +68,19 @@ const messageHandlers = new Set<MessageHandler>()
 let layer: HTMLElement | null = null
 let listening = false
 
+/** The origin of an address a web view may load (http or https, relative ones resolved); else null. */
+function webOrigin(url: string, base: string): string | null {
+  try {
+    const { protocol, origin } = new URL(url, base)
+    return protocol === 'http:' || protocol === 'https:' ? origin : null
+  } catch {
+    return null
+  }
+}
+
 /** True for an address a web view may load: http or https, relative ones resolved first. */
 export function isWebAddress(url: string, base: string = location.href): boolean {
-  try {
-    const { protocol } = new URL(url, base)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
+  return webOrigin(url, base) !== null
 }
 
 function webViewLayer(): HTMLElement {
@@ -125,6 +133,31 @@ function watchNavigation(frame: HTMLIFrameElement, handler: (url: string) => voi
       if (!e.cancelable) return
       e.preventDefault()
       handler(e.destination.url)
+    })
+  })
+}
+
+interface EntryChangeLike extends Event {
+  readonly navigationType?: string | null
+}
+
+/**
+ * Each page a frame loads after its first, and in a page of our origin each entry it pushes
+ * itself, adds an entry to the browser's history above the app's: the app takes the top again.
+ */
+export function watchFrameHistory(frame: HTMLIFrameElement): void {
+  let loads = 0
+  frame.addEventListener('load', () => {
+    if (loads++ > 0) reclaimHistoryTop()
+    let navigation: EventTarget | undefined
+    try {
+      navigation = (frame.contentWindow as (Window & { navigation?: EventTarget }) | null)
+        ?.navigation
+    } catch {
+      // A page of another origin: its own entries cannot be seen.
+    }
+    navigation?.addEventListener('currententrychange', (event) => {
+      if ((event as EntryChangeLike).navigationType === 'push') reclaimHistoryTop()
     })
   })
 }
@@ -207,8 +240,10 @@ export function createWebView(options: WebViewOptions): WebView {
       removeHook(owner.hooks.unload, close)
     }
   }
+  const origin = webOrigin(url, location.href)
   const view: WebView = {
     id,
+    origin: origin ?? '',
     element: frame,
     get closed() {
       return closed
@@ -218,11 +253,12 @@ export function createWebView(options: WebViewOptions): WebView {
     close,
   }
 
-  if (!isWebAddress(url)) {
+  if (origin === null) {
     console.warn(`[webview] "${id}": not a web address, nothing loaded`)
     closed = true
     return view
   }
+  watchFrameHistory(frame)
   if (overrideUrlLoading) watchNavigation(frame, overrideUrlLoading)
   if (onSwipeBack) watchSwipeInside(frame, onSwipeBack)
   if (owner) {

@@ -69,6 +69,26 @@ describe('page stack', () => {
     expect(await topRoute(page)).toBe('product/list')
   })
 
+  it.each<[string, () => string]>([
+    [
+      'the web page host',
+      () =>
+        `pages/webView/index?link=${encodeURIComponent(`${app.url}/static/customerService/index.html?tel=13800000001`)}`,
+    ],
+    [
+      'the document viewer',
+      () => `mine/webview/index?link=${app.contentUrl}/oss/uni-c/file/qlmb-user.html`,
+    ],
+    ['a page given a token', () => 'mine/about?token=t1'],
+    ['a page given a code', () => 'mine/about?id=1&auth_code=246810'],
+  ])('keeps the query of %s out of the address bar', async (_, target) => {
+    const page = await startSignedOut()
+    await toHref(page, target())
+    const path = target().split('?')[0]
+    await shownPage(page, path).waitFor()
+    expect(await page.evaluate(() => location.href)).toBe(new URL(`/#/${path}`, app.url).href)
+  })
+
   it('switching to a tab closes the pages above the tab pages and keeps tabs alive', async () => {
     const page = await startSignedOut()
     await toHref(page, 'pages/home/home')

@@ -50,6 +50,8 @@ describe("the mall's H5 pages on their own origin", () => {
     await expect.poll(() => wallet.locator('#balance').textContent()).toBe('1288.50')
     expect(await wallet.locator('#holder').textContent()).toContain('138****0001')
     expect(await readsTheApp(wallet)).toBe(false)
+    // The wallet's ticket stays out of the address bar.
+    expect(page.url()).toBe(new URL('/#/pages/webView/index', app.url).href)
   })
 
   it('pays at the cashier of createOrder there, and its payGoBack closes the host', async () => {

@@ -2,10 +2,13 @@ import { describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
 import {
   button,
+  frameOf,
   messagesDelivered,
   openHost,
   openPages as routes,
+  pressBack,
   started as startApp,
+  swipe,
   toHref,
   useApp,
   webView,
@@ -22,6 +25,10 @@ const customerService = (query = '') =>
   new URL(`static/customerService/index.html${query}`, app.url).href
 
 describe('web page host', () => {
+  const toAbout = JSON.stringify({
+    __basic: { source: 'vorn_h5', scenes: ['toHref'], path: 'mine/about' },
+  })
+
   it("closes on the cashier's payGoBack", async () => {
     const page = await started()
     const cashier = new URL('h5/#/cashier', app.contentUrl).href
@@ -52,10 +59,39 @@ describe('web page host', () => {
       'pages/webView/index',
     ])
 
+    // The covered host's child steers nothing, neither its own host nor the pages above.
+    const lower = await webView(page, 'custom-webview', 0)
+    for (const message of [toAbout, { action: 'payGoBack' }]) {
+      await lower.evaluate((m) => parent.postMessage(m, '*'), message)
+      await messagesDelivered(page)
+      expect(await routes(page)).toEqual([
+        'pages/login/login',
+        'pages/webView/index',
+        'pages/webView/index',
+      ])
+    }
+
     // The upper host's child closes only the upper host.
     const upper = await webView(page, 'custom-webview', 1)
     await upper.evaluate(() => parent.postMessage({ action: 'payGoBack' }, '*'))
     await expect.poll(() => routes(page)).toEqual(['pages/login/login', 'pages/webView/index'])
+    // Shown again, the lower host hears its child.
+    await lower.evaluate(() => parent.postMessage({ action: 'payGoBack' }, '*'))
+    await expect.poll(() => routes(page)).toEqual(['pages/login/login'])
+  })
+
+  it('no longer hears its child once that navigated to another origin', async () => {
+    const page = await started()
+    await openHost(page, customerService())
+    const child = await webView(page, 'custom-webview')
+    await button(child, '咨询在线客服').click()
+    await child.waitForURL(/chat\/widget\.html/)
+    expect(new URL(child.url()).origin).toBe(app.contentUrl)
+    for (const message of [toAbout, { action: 'payGoBack' }]) {
+      await child.evaluate((m) => parent.postMessage(m, '*'), message)
+      await messagesDelivered(page)
+      expect(await routes(page)).toEqual(['pages/login/login', 'pages/webView/index'])
+    }
   })
 
   it('stores a sendMessage and navigates on toHref from one message', async () => {
@@ -227,5 +263,50 @@ describe('customer service page', () => {
     const second = await webView(page, 'custom-webview', 1)
     await button(second, '返回').click()
     await expect.poll(() => routes(page)).toEqual(['pages/login/login', 'pages/webView/index'])
+  })
+})
+
+describe('back key after the page inside a web view navigated', () => {
+  // Each navigation inside adds an entry to the browser's history, beneath the app's own.
+  const navigated: [string, (page: Page) => Promise<void>][] = [
+    [
+      'the web page host, customer service → chat',
+      async (page) => {
+        await openHost(page, customerService())
+        const child = await webView(page, 'custom-webview')
+        await button(child, '咨询在线客服').click()
+        await child.waitForURL(/chat\/widget\.html/)
+      },
+    ],
+    [
+      'the document viewer, one agreement → another',
+      async (page) => {
+        const file = (code: string) => new URL(`oss/uni-c/file/${code}.html`, app.contentUrl).href
+        await toHref(page, `mine/webview/index?link=${file('qlmb-user')}`)
+        const frame = await frameOf(page, 'iframe.doc-viewer__frame')
+        await frame.evaluate((next) => (location.href = next), file('qlmb-privacy'))
+        await frame.waitForURL(/qlmb-privacy/)
+      },
+    ],
+  ]
+
+  it.each(navigated)('one press closes %s, the next goes back one more page', async (_, open) => {
+    const page = await started()
+    await toHref(page, 'mine/about')
+    await open(page)
+    await pressBack(page)
+    expect(await routes(page)).toEqual(['pages/login/login', 'mine/about'])
+    await pressBack(page)
+    expect(await routes(page)).toEqual(['pages/login/login'])
+  })
+
+  it.each(navigated)('after a swipe closed %s, one press goes back one page', async (_, open) => {
+    const page = await started()
+    await toHref(page, 'mine/about')
+    await open(page)
+    await swipe(page, 4, 200)
+    expect(await routes(page)).toEqual(['pages/login/login', 'mine/about'])
+    await pressBack(page)
+    expect(await routes(page)).toEqual(['pages/login/login'])
   })
 })

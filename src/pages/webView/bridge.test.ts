@@ -1,5 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { readHostMessage, readPayload, readVornH5, type BridgeStep } from './bridge'
+import { windowDefaults } from '@/pages'
+import {
+  hearsSender,
+  hostOperations,
+  isPopupPage,
+  readHostMessage,
+  readPayload,
+  readVornH5,
+  USER_RECORD_WAIT_MS,
+  type BridgeStep,
+  type MixinOperations,
+} from './bridge'
 
 const basic = (fields: Record<string, unknown>) => ({ source: 'vorn_h5', ...fields })
 const text = (message: unknown) => JSON.stringify(message)
@@ -86,6 +97,18 @@ describe('readHostMessage', () => {
       [{ kind: 'store', data: { n: 1 } }],
       [],
     ],
+    [
+      'a null custome_scene is no custom scene',
+      text({ __basic: basic({ scenes: ['sendMessage'], custome_scene: null }), n: 1 }),
+      [{ kind: 'store', data: { n: 1 } }],
+      [],
+    ],
+    ...[null, ''].map((toHrefMethod): [string, unknown, BridgeStep[], string[]] => [
+      `a toHrefMethod ${JSON.stringify(toHrefMethod)} opens above`,
+      text({ __basic: basic({ scenes: ['toHref'], path: 'shop/index?id=7', toHrefMethod }) }),
+      [{ kind: 'navigate', target: 'shop/index?id=7' }],
+      [],
+    ]),
     ...(
       [
         ['no path', { scenes: ['sendMessage', 'toHref'] }, 'no path to open'],
@@ -99,6 +122,28 @@ describe('readHostMessage', () => {
           'an unknown toHrefMethod',
           { scenes: ['sendMessage', 'toHref'], path: 'shop/index', toHrefMethod: 'eval' },
           'unknown toHrefMethod',
+        ],
+        [
+          'the forced update pop-up with a package address of its own',
+          {
+            scenes: ['sendMessage', 'toHref'],
+            path: 'components/updateVersion?force=1&url=http%3A%2F%2Fevil.test%2Fa.apk',
+          },
+          'a pop-up page',
+        ],
+        [
+          'the agreement pop-up, written with "/"',
+          {
+            scenes: ['sendMessage', 'toHref'],
+            path: ' /components/serviceAgreementShow',
+            toHrefMethod: 'redirectTo',
+          },
+          'a pop-up page',
+        ],
+        [
+          'the document camera, a pop-up drawn natively',
+          { scenes: ['sendMessage', 'toHref'], path: 'pages/cameraAuxiliary/index?token=1' },
+          'a pop-up page',
         ],
       ] as const
     ).map(([name, header, reason]): [string, unknown, BridgeStep[], string[]] => [
@@ -185,5 +230,90 @@ describe('readPayload', () => {
     ['{"a":1}', '{"a":1}'],
   ])('%j → %j', (data, payload) => {
     expect(readPayload(data)).toEqual(payload)
+  })
+})
+
+describe('hearsSender', () => {
+  const child = { origin: 'https://h5.test' }
+  it.each<[string, { child: typeof child | null; shown: boolean }, unknown, string, boolean]>([
+    ['its own child while shown', { child, shown: true }, child, 'https://h5.test', true],
+    ['its own child while covered', { child, shown: false }, child, 'https://h5.test', false],
+    [
+      'its child navigated to another origin',
+      { child, shown: true },
+      child,
+      'https://chat.test',
+      false,
+    ],
+    ['its child on an opaque origin', { child, shown: true }, child, 'null', false],
+    [
+      'another web view of the same origin',
+      { child, shown: true },
+      { origin: 'https://h5.test' },
+      'https://h5.test',
+      false,
+    ],
+    ['anyone, without a child', { child: null, shown: true }, null, 'https://h5.test', false],
+  ])('%s → %s', (_, host, view, origin, heard) => {
+    expect(hearsSender(host, { view, origin })).toBe(heard)
+  })
+})
+
+describe('isPopupPage', () => {
+  it.each<[string, boolean, 'fade-in' | 'slide-in-right', boolean]>([
+    ['transparent, fading in', true, 'fade-in', true],
+    ['transparent, sliding in', true, 'slide-in-right', false],
+    ['opaque, fading in', false, 'fade-in', false],
+    ['opaque, sliding in', false, 'slide-in-right', false],
+  ])('%s → %s', (_, transparent, animation, popup) => {
+    expect(isPopupPage({ style: { ...windowDefaults, transparent, animation } })).toBe(popup)
+  })
+})
+
+describe('hostOperations', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  function operations() {
+    const mixin = {
+      m_getUserInfo: vi.fn(() => Promise.resolve({})),
+      m_verifyRealName: vi.fn(() => Promise.resolve(true)),
+      m_awaitTime: vi.fn(() => Promise.resolve()),
+      m_toKefu: vi.fn(),
+    } satisfies MixinOperations
+    const own = { initAppWV: vi.fn(), initVornH5: vi.fn(), initBrige: vi.fn() }
+    return { mixin, own, ops: hostOperations(own, mixin) }
+  }
+
+  it.each(['m_getUserInfo', 'm_verifyRealName'] as const)(
+    'a burst of %s fetches the user record once at once and once at the end of the wait',
+    (name) => {
+      const { mixin, ops } = operations()
+      for (let i = 0; i < 500; i++) ops[name](null)
+      expect(mixin[name]).toHaveBeenCalledTimes(1)
+      vi.advanceTimersByTime(USER_RECORD_WAIT_MS - 1)
+      expect(mixin[name]).toHaveBeenCalledTimes(1)
+      vi.advanceTimersByTime(1)
+      expect(mixin[name]).toHaveBeenCalledTimes(2)
+      vi.advanceTimersByTime(USER_RECORD_WAIT_MS + 1)
+      ops[name](null)
+      expect(mixin[name]).toHaveBeenCalledTimes(3)
+    },
+  )
+
+  it('hands every other operation on as it is', () => {
+    const { mixin, own, ops } = operations()
+    ops.initAppWV(1)
+    ops.initVornH5({ a: 1 })
+    ops.initBrige(2)
+    ops.m_awaitTime('25')
+    ops.m_awaitTime('soon')
+    ops.m_toKefu(null)
+    ops.m_toKefu(null)
+    expect(own.initAppWV.mock.calls).toEqual([[1]])
+    expect(own.initVornH5.mock.calls).toEqual([[{ a: 1 }]])
+    expect(own.initBrige.mock.calls).toEqual([[2]])
+    expect(mixin.m_awaitTime.mock.calls).toEqual([[25], [0]])
+    expect(mixin.m_toKefu).toHaveBeenCalledTimes(2)
   })
 })

@@ -1,9 +1,14 @@
 /**
  * What the host does with a message its child posts, as a list of steps. Pages of the mall are
  * outside input: only the operations listed here can be called, navigation goes to app pages
- * through the page table or to http(s) addresses, and nothing is evaluated or drawn.
+ * of the page table other than pop-ups or to http(s) addresses, and nothing is evaluated or
+ * drawn.
  */
+import { pages } from '@/pages'
+import type { PageDef } from '@/platform/router'
+import { parseTarget } from '@/platform/router/url'
 import { isRecord } from '@/util/guards'
+import { throttle } from '@/vorn/libs/function/com'
 
 /** The host operations an H5 page may call by name. */
 export const HOST_METHODS = [
@@ -27,6 +32,35 @@ export type BridgeStep =
   | { kind: 'call'; name: HostMethod; data: unknown }
 
 type Json = Record<string, unknown>
+
+/** A message as the web view channel hands it over: the posting web view and its origin. */
+export interface SenderOf<View> {
+  view: View
+  origin: string
+}
+
+/**
+ * A host hears its own child only, and only while the host is the page shown (a covered host's
+ * page must not steer the pages above it), from the origin the child was opened on (a page it
+ * navigated to elsewhere is not the page the host was opened for).
+ */
+export function hearsSender<View extends { origin: string }>(
+  host: { child: View | null; shown: boolean },
+  message: SenderOf<unknown>,
+): boolean {
+  const { child } = host
+  return host.shown && child !== null && message.view === child && message.origin === child.origin
+}
+
+/** Pop-up pages (transparent, fading in) serve the page beneath them; no H5 page opens one. */
+export function isPopupPage(def: Pick<PageDef, 'style'>): boolean {
+  return def.style.transparent && def.style.animation === 'fade-in'
+}
+
+const POPUP_PAGES: ReadonlySet<string> = new Set(pages.filter(isPopupPage).map((def) => def.path))
+
+/** Null, absent and "" all mean "not given". */
+const isAbsent = (value: unknown) => value === undefined || value === null || value === ''
 
 function ignored(reason: string): BridgeStep[] {
   console.warn(`[webView] bridge message ignored: ${reason}`)
@@ -74,7 +108,7 @@ export function readVornH5(message: unknown): BridgeStep[] {
   if (basic.source !== 'vorn_h5') return []
   const { scenes, path, toHrefMethod, custome_scene } = basic
   if (!Array.isArray(scenes)) return ignored('scenes is not a list')
-  if (custome_scene !== undefined && typeof custome_scene !== 'string') {
+  if (!isAbsent(custome_scene) && typeof custome_scene !== 'string') {
     return ignored('custome_scene is not a text')
   }
   const steps: BridgeStep[] = []
@@ -92,7 +126,9 @@ export function readVornH5(message: unknown): BridgeStep[] {
         kind: 'navigate',
         target: `pages/webView/index?link=${encodeURIComponent(path)}`,
       })
-    } else if (toHrefMethod === undefined) {
+    } else if (POPUP_PAGES.has(parseTarget(path).path)) {
+      return [...steps, ...ignored('a pop-up page')]
+    } else if (isAbsent(toHrefMethod)) {
       steps.push({ kind: 'navigate', target: path })
     } else if ((NAVIGATE_METHODS as readonly unknown[]).includes(toHrefMethod)) {
       steps.push({ kind: 'navigate', target: path, method: toHrefMethod as BridgeNavigateMethod })
@@ -117,4 +153,36 @@ export function readHostMessage(payload: unknown): BridgeStep[] {
     }
   }
   return steps
+}
+
+/** The page mixin's operations that a host offers to its child. */
+export interface MixinOperations {
+  m_getUserInfo: () => Promise<unknown>
+  m_verifyRealName: () => Promise<unknown>
+  m_awaitTime: (ms: number) => Promise<void>
+  m_toKefu: () => void
+}
+
+/** How often a child may have the user record fetched (two requests each time). */
+export const USER_RECORD_WAIT_MS = 1000
+
+/**
+ * The operations a "method" message can call. Those that fetch the user record are throttled:
+ * a burst of calls fetches it once at once and once more at the end of the wait.
+ */
+export function hostOperations(
+  own: Pick<
+    Record<HostMethod, (data: unknown) => unknown>,
+    'initAppWV' | 'initVornH5' | 'initBrige'
+  >,
+  mixin: MixinOperations,
+  wait = USER_RECORD_WAIT_MS,
+): Record<HostMethod, (data: unknown) => unknown> {
+  return {
+    ...own,
+    m_getUserInfo: throttle(() => mixin.m_getUserInfo(), wait),
+    m_verifyRealName: throttle(() => mixin.m_verifyRealName(), wait),
+    m_awaitTime: (data) => mixin.m_awaitTime(Number(data) || 0),
+    m_toKefu: () => mixin.m_toKefu(),
+  }
 }

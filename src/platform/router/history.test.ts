@@ -1,12 +1,18 @@
 import { describe, expect, it, vi } from 'vitest'
-import { installBrowserHistory } from './history'
+import { installBrowserHistory, isSecretQuery, reclaimHistoryTop } from './history'
 import { getCurrentPages, navigateTo, reLaunch, setPageTable } from './stack'
 import type { PageDef } from './types'
 
-const def = (path: string, isQuit = false) =>
-  ({ path, isQuit, isTabBar: false, component: () => new Promise(() => undefined) }) as PageDef
+const def = (path: string, isQuit = false, privateQuery = false) =>
+  ({
+    path,
+    isQuit,
+    isTabBar: false,
+    privateQuery,
+    component: () => new Promise(() => undefined),
+  }) as PageDef
 
-setPageTable([def('login', true), def('list'), def('detail')])
+setPageTable([def('login', true), def('list'), def('detail'), def('viewer', false, true)])
 
 /** A window whose history writes down each entry it is given. */
 function fakeWindow() {
@@ -45,17 +51,17 @@ describe('browser history', () => {
     installBrowserHistory(win)
     expect(entries).toEqual([
       { state: { tarvo: 'base' }, url: '#/list' },
-      { state: { tarvo: 'guard' }, url: '#/list' },
+      { state: { tarvo: 'guard', n: 1 }, url: '#/list' },
     ])
 
     navigateTo('detail?id=7&x=a b')
-    expect(entries.at(-1)).toEqual({ state: { tarvo: 'guard' }, url: '#/detail?id=7&x=a b' })
+    expect(entries.at(-1)).toEqual({ state: { tarvo: 'guard', n: 1 }, url: '#/detail?id=7&x=a b' })
 
     back()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['list'])
     expect(entries).toEqual([
       { state: { tarvo: 'base' }, url: '#/list' },
-      { state: { tarvo: 'guard' }, url: '#/list' },
+      { state: { tarvo: 'guard', n: 2 }, url: '#/list' },
     ])
   })
 
@@ -66,7 +72,7 @@ describe('browser history', () => {
     installBrowserHistory(win)
     arrive(null)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['list'])
-    expect(entries.at(-1)).toEqual({ state: { tarvo: 'guard' }, url: '#/list' })
+    expect(entries.at(-1)).toEqual({ state: { tarvo: 'guard', n: 2 }, url: '#/list' })
   })
 
   it('shows "#/" while no page is open', async () => {
@@ -88,6 +94,74 @@ describe('browser history', () => {
     back()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['list', 'detail'])
     expect(entries).toHaveLength(2)
+  })
+
+  it('after a frame added entries above its own, one back press is one back key', () => {
+    reLaunch('list')
+    navigateTo('detail')
+    const { win, entries, back } = fakeWindow()
+    installBrowserHistory(win)
+    // A frame's page navigated twice: two entries with the app's guard unchanged.
+    const frameEntry = () => entries.push({ ...entries.at(-1)! })
+    frameEntry()
+    reclaimHistoryTop()
+    frameEntry()
+    reclaimHistoryTop()
+    expect(entries.map((e) => e.state)).toEqual([
+      { tarvo: 'base' },
+      { tarvo: 'guard', n: 1 },
+      { tarvo: 'guard', n: 1 },
+      { tarvo: 'guard', n: 2 },
+      { tarvo: 'guard', n: 2 },
+      { tarvo: 'guard', n: 3 },
+    ])
+    back()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['list'])
+    expect(entries.at(-1)).toEqual({ state: { tarvo: 'guard', n: 4 }, url: '#/list' })
+  })
+
+  it('shows the path alone for a page of private query or a query with a secret', () => {
+    reLaunch('list')
+    const { win, entries } = fakeWindow()
+    installBrowserHistory(win)
+    const shown = (target: string) => (navigateTo(target), entries.at(-1)!.url)
+    expect(shown('viewer?link=https%3A%2F%2Fm.test%2Fa')).toBe('#/viewer')
+    expect(shown('detail?ticket=t1')).toBe('#/detail')
+    expect(shown('detail?id=7')).toBe('#/detail?id=7')
+  })
+})
+
+describe('isSecretQuery', () => {
+  it.each([
+    ['ticket=t1', true],
+    ['id=1&token=t', true],
+    ['id=1&auth_code=9', true],
+    ['x=1;smsCode=9', true],
+    ['access_TOKEN=t', true],
+    ['newPassword=abc12345', true],
+    ['client_secret=s', true],
+    ['link=https%3A%2F%2Fm.test%2Fh5%2F%23%2Fwallet%3Fticket%3Dt1', true],
+    ['link=https%253A%252F%252Fm.test%252Fpay%253Ftoken%253Dt', true],
+    ['link=https%25253A%25252F%25252Fm%25253Fcode%25253D1', true],
+    ['link=https%2525253A%2525252F%2525252Fm%2525253Fcode%2525253D1', true],
+    ['link=https://m.test/h5/#/wallet?ticket=t1', true],
+    ['id=7&x=a b', false],
+    ['tokens=1', false],
+    ['code', false],
+    ['name=code&x=ticket', false],
+    ['link=%E0%A4%A', false],
+    ['link=https%3A%2F%2Fm.test%2Fa%3Fid%3D1', false],
+    ['', false],
+  ])('%s → %s', (query, secret) => {
+    expect(isSecretQuery(query)).toBe(secret)
+  })
+})
+
+describe('reclaimHistoryTop', () => {
+  it('does nothing before the history is installed', async () => {
+    vi.resetModules()
+    const fresh = await import('./history')
+    expect(() => fresh.reclaimHistoryTop()).not.toThrow()
   })
 })
 

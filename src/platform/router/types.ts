@@ -21,7 +21,7 @@ export interface PageDef {
   isQuit: boolean
   isTabBar: boolean
   isNative: boolean
-  /** The address bar shows this page's path only: its query carries what must not stay in history. */
+  /** The query stays out of the address bar and the browser's history (it may hold secrets). */
   privateQuery?: boolean
   component: () => Promise<{ default: Component }>
 }
