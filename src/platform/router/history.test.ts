@@ -120,14 +120,20 @@ describe('browser history', () => {
     expect(entries.at(-1)).toEqual({ state: { tarvo: 'guard', n: 4 }, url: '#/list' })
   })
 
-  it('shows the path alone for a page of private query or a query with a secret', () => {
+  it.each([
+    ['detail?id=7', '#/detail?id=7'],
+    ['detail?id=7&token=abc', '#/detail'],
+    ['detail?auth_code=1', '#/detail'],
+    ['detail?productCode=O2O', '#/detail'],
+    ['detail?ticket=t1', '#/detail'],
+    ['viewer?link=https%3A%2F%2Fm.test%2Fa', '#/viewer'],
+    ['viewer', '#/viewer'],
+  ])('shows %s in the address bar as %s', (target, shown) => {
     reLaunch('list')
     const { win, entries } = fakeWindow()
     installBrowserHistory(win)
-    const shown = (target: string) => (navigateTo(target), entries.at(-1)!.url)
-    expect(shown('viewer?link=https%3A%2F%2Fm.test%2Fa')).toBe('#/viewer')
-    expect(shown('detail?ticket=t1')).toBe('#/detail')
-    expect(shown('detail?id=7')).toBe('#/detail?id=7')
+    navigateTo(target)
+    expect(entries.at(-1)?.url).toBe(shown)
   })
 })
 
@@ -162,26 +168,5 @@ describe('reclaimHistoryTop', () => {
     vi.resetModules()
     const fresh = await import('./history')
     expect(() => fresh.reclaimHistoryTop()).not.toThrow()
-  })
-})
-
-describe('the address bar keeps no secret', () => {
-  const secretDef = { ...def('host'), privateQuery: true } as PageDef
-  setPageTable([def('login', true), def('list'), def('detail'), secretDef])
-
-  it.each([
-    ['detail?id=7', '#/detail?id=7'],
-    ['detail?id=7&token=abc', '#/detail'],
-    ['detail?auth_code=1', '#/detail'],
-    ['detail?productCode=O2O', '#/detail'],
-    ['detail?ticket=t', '#/detail'],
-    ['host?link=x', '#/host'],
-    ['host', '#/host'],
-  ])('%s shows as %s', (target, shown) => {
-    reLaunch('list')
-    const { win, entries } = fakeWindow()
-    installBrowserHistory(win)
-    navigateTo(target)
-    expect(entries.at(-1)?.url).toBe(shown)
   })
 })
