@@ -62,6 +62,17 @@ describe('FieldRow', () => {
     expect(wrapper.find('.field-row__clear').exists()).toBe(true)
   })
 
+  it('format rewrites the text in the model and in the box, also when the model stays the same', async () => {
+    const wrapper = mountField({ format: (text: string) => text.replace(/\s+/g, '') }, '')
+    const input = wrapper.get('input')
+    await input.setValue('13 8')
+    expect(wrapper.emitted('update:modelValue')).toEqual([['138']])
+    expect(input.element.value).toBe('138')
+    await wrapper.setProps({ modelValue: '138' })
+    await input.setValue('138 ')
+    expect(input.element.value).toBe('138')
+  })
+
   it('keeps other characters without digitsOnly', async () => {
     const wrapper = mountField()
     await wrapper.get('input').setValue('a1 b')
