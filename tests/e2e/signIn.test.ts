@@ -115,7 +115,8 @@ describe('signing in', () => {
     expect(await openPages(page)).toEqual(['pages/login/login', 'components/serviceAgreementShow'])
     // Once shown, the prompt answers taps again.
     await button(prompt, '《Tarvo小店用户协议》').click()
-    await route(page, /^mine\/webview\/index\?link=/)
+    // The viewer's link stays out of the address bar.
+    await route(page, 'mine/webview/index')
   })
 
   it("shows the first password's whole placeholder on a 320 px wide screen", async () => {
