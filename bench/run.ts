@@ -201,7 +201,7 @@ const baselineReady = async (page: Page) => {
   await page.locator('.van-button').waitFor({ state: 'visible' })
 }
 const homeReady = async (page: Page) => {
-  await page.locator('.home__card').first().waitFor({ state: 'visible' })
+  await page.locator('.featured__card').first().waitFor({ state: 'visible' })
   await page.waitForLoadState('networkidle')
 }
 

@@ -121,6 +121,17 @@ describe('addresses in answers', () => {
     },
   )
 
+  it('name the content origin for every picture of a list joined by ","', async () => {
+    const answer = await rawRequest(mall.url, '/xuser/noauth/mall_merchant/detail', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"merc_id":500152}',
+    }).then((a) => JSON.parse(a.text) as { data: { shop_doorhead_imgs: string } })
+    const pictures = answer.data.shop_doorhead_imgs.split(',')
+    expect(pictures.length).toBe(2)
+    for (const img of pictures) expect(img.startsWith(`${mall.contentUrl}/oss/uni-c/`)).toBe(true)
+  })
+
   it('name a configured content origin, as a bare origin', async () => {
     const other = await startMall({ port: 0, contentOrigin: 'https://static.example.com:8443/' })
     try {

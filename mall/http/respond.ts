@@ -44,12 +44,21 @@ export function sendFile(
   res.end(headOnly ? undefined : body)
 }
 
+const onOrigin = (path: string, origin: string) => (path.startsWith('/oss/') ? origin + path : path)
+
 /**
  * Our own picture paths ("/oss/...") in an answer become addresses on the content origin, which
- * is a bare origin (no path, no trailing "/"), so the result is never "//"-anything.
+ * is a bare origin (no path, no trailing "/"), so the result is never "//"-anything. A list of
+ * them joined by "," (`shop_doorhead_imgs`, a product's `detail`) has every one made absolute.
  */
 export function absolute(value: unknown, origin: string, depth = 0): unknown {
-  if (typeof value === 'string') return value.startsWith('/oss/') ? origin + value : value
+  if (typeof value === 'string')
+    return value.startsWith('/oss/')
+      ? value
+          .split(',')
+          .map((path) => onOrigin(path, origin))
+          .join(',')
+      : value
   if (depth > 8 || value === null || typeof value !== 'object') return value
   if (Array.isArray(value)) return value.map((v) => absolute(v, origin, depth + 1))
   return Object.fromEntries(

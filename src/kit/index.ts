@@ -20,3 +20,5 @@ export {
   type SmsCountdownOptions,
 } from './useSmsCountdown'
 export { onDispose } from './onDispose'
+export { usePageScroll, useReachEnd, type ReachEndOptions } from './usePageScroll'
+export { clampPoint, isDrag, visiblePart, type Band, type Point, type Size } from './drag'

@@ -44,16 +44,16 @@ describe('the home tab', () => {
     const expected = await featured(500152)
     expect(expected.length).toBeGreaterThan(0)
     const page = await openHome('13800000001')
-    const cards = page.locator('.home__card')
+    const cards = page.locator('.featured__card')
     await expect.poll(() => cards.count()).toBe(expected.length)
-    expect(await page.locator('.home__title').allTextContents()).toEqual(
+    expect(await page.locator('.featured__title').allTextContents()).toEqual(
       expected.map((p) => p.title),
     )
-    expect(await page.locator('.home__price').allTextContents()).toEqual(
+    expect(await page.locator('.featured__price').allTextContents()).toEqual(
       expected.map((p) => `¥${p.sellerPrice}`),
     )
     // a price of 12.5 stays 12.5
-    expect(await page.locator('.home__price').allTextContents()).toContain('¥12.5')
+    expect(await page.locator('.featured__price').allTextContents()).toContain('¥12.5')
 
     await cards.first().click()
     await route(page, /^product\/detail\?id=\w+$/)
@@ -129,7 +129,7 @@ describe('the message badge', () => {
     await counted
     await route(page, 'pages/home/home')
     if (text === null) {
-      await page.locator('.home__card').first().waitFor()
+      await page.locator('.featured__card').first().waitFor()
       expect(await badge(page).count()).toBe(0)
     } else {
       await expect.poll(() => badge(page).textContent()).toBe(text)

@@ -65,7 +65,7 @@ describe('the entry page', () => {
     })
     await page.reload()
     await route(page, 'pages/home/home')
-    await page.locator('.home__card').first().waitFor()
+    await page.locator('.featured__card').first().waitFor()
     expect(await page.evaluate(() => localStorage.getItem('__formSeen'))).toBeNull()
   })
 })

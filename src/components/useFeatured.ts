@@ -1,0 +1,26 @@
+import { ref } from 'vue'
+import { featuredList, showcaseShop } from '@/pages/home/featured'
+import { useLoader } from '@/kit/useLoader'
+import { $vorn } from '@/vorn/facade'
+
+/** The featured products of the showcase shop (home and shop tabs). */
+export function useFeatured() {
+  const merchantId = ref(0)
+  const featured = useLoader(async () =>
+    featuredList(
+      await $vorn.$api.getConfig({
+        group: 'shop',
+        module: 'index',
+        key: 'products',
+        isAudit: 1,
+        merchantId: merchantId.value,
+      }),
+    ),
+  )
+  /** Chooses the showcase shop by environment and loads its list. */
+  function load(): Promise<void> {
+    merchantId.value = showcaseShop($vorn.getIsDev())
+    return featured.load()
+  }
+  return { merchantId, featured, load }
+}
