@@ -258,7 +258,8 @@ export const toast = (page: Page) => page.locator('.tv-toast--shown')
 
 /** Waits for the shown toast to read `text`. */
 export const toastSays = (page: Page, text: string) =>
-  expect.poll(() => toast(page).textContent(), { timeout: 5000 }).toBe(text)
+  // allTextContents does not wait for a toast to appear, so each poll answers at once.
+  expect.poll(() => toast(page).allTextContents(), { timeout: 5000 }).toContain(text)
 
 /** Waits for the loading mask to be gone. */
 export const loadingGone = (page: Page) =>

@@ -24,6 +24,19 @@ const wallet = (query = '') =>
 const customerService = (query = '') =>
   new URL(`static/customerService/index.html${query}`, app.url).href
 
+/** The child of the shown host, or of the covered one. */
+async function hostChild(page: Page, shown: boolean): Promise<Frame> {
+  const frames = page.locator('iframe[data-webview-id="custom-webview"]')
+  const count = await frames.count()
+  for (let i = 0; i < count; i++) {
+    const visible = await frames
+      .nth(i)
+      .evaluate((el) => getComputedStyle(el).visibility !== 'hidden')
+    if (visible === shown) return webView(page, 'custom-webview', i)
+  }
+  throw new Error(`no ${shown ? 'shown' : 'covered'} host child among ${count} frames`)
+}
+
 describe('web page host', () => {
   const toAbout = JSON.stringify({
     __basic: { source: 'vorn_h5', scenes: ['toHref'], path: 'mine/about' },
@@ -59,8 +72,9 @@ describe('web page host', () => {
       'pages/webView/index',
     ])
 
-    // The covered host's child steers nothing, neither its own host nor the pages above.
-    const lower = await webView(page, 'custom-webview', 0)
+    // The covered host's child steers nothing, neither its own host nor the pages above. Which
+    // frame is whose is told by what is shown, not by the order the two were created in.
+    const lower = await hostChild(page, false)
     for (const message of [toAbout, { action: 'payGoBack' }]) {
       await lower.evaluate((m) => parent.postMessage(m, '*'), message)
       await messagesDelivered(page)
@@ -72,7 +86,7 @@ describe('web page host', () => {
     }
 
     // The upper host's child closes only the upper host.
-    const upper = await webView(page, 'custom-webview', 1)
+    const upper = await hostChild(page, true)
     await upper.evaluate(() => parent.postMessage({ action: 'payGoBack' }, '*'))
     await expect.poll(() => routes(page)).toEqual(['pages/login/login', 'pages/webView/index'])
     // Shown again, the lower host hears its child.
