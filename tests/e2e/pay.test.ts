@@ -1,7 +1,17 @@
 // Pay-at-shop against the local mall and its cashier, opened as the storefront's "买单" opens it.
 import type { BrowserContextOptions, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { bodiesOf, button, field, route, toHref, toastSays, useApp, webView } from './harness'
+import {
+  bodiesOf,
+  button,
+  field,
+  route,
+  shownPage,
+  toastSays,
+  toHref,
+  useApp,
+  webView,
+} from './harness'
 
 const app = useApp()
 const BUYER = '13800000001'
@@ -22,7 +32,8 @@ async function openPay(
     await route(page, options.under)
   }
   await toHref(page, payQuery(options.limit))
-  await page.getByText('ID:500152').waitFor()
+  // The storefront beneath shows the same id on its card.
+  await shownPage(page, 'shop/pay').getByText('ID:500152').waitFor()
   return page
 }
 

@@ -165,7 +165,8 @@ describe('the product page of a buyer', () => {
 
   it.each([
     ['购物车', 'pages/cart/cart'],
-    ['客服', /^pages\/webView\/index\?link=/],
+    // The host's link stays out of the address bar.
+    ['客服', 'pages/webView/index'],
   ])('signed in, "%s" opens %s', async (name, target) => {
     const { page, product } = await openProduct(MUG, BUYER)
     await button(product, name).click()
