@@ -20,3 +20,4 @@ export {
   type SmsCountdownOptions,
 } from './useSmsCountdown'
 export { onDispose } from './onDispose'
+export { useChunks, type ChunkOptions } from './useChunks'

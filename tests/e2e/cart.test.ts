@@ -83,9 +83,10 @@ describe('the cart', () => {
 
   it('says so at the stepper limit', async () => {
     const page = await openCart()
+    // the minus button is aria-disabled at 1, as it should be; a tap still lands on it
     await lineRow(page, '65W氮化镓快充充电器 双口')
       .locator('.van-stepper__minus')
-      .click({ force: true })
+      .dispatchEvent('click')
     await toastSays(page, '至少购买1件')
     expect(await app.calls('cart_save')).toBe(0)
   })
@@ -257,7 +258,7 @@ describe('the order confirmation', () => {
       signedInAs: '13800000006',
       storage: { cart_select_data: threeSkus },
     })
-    await route(page, /./)
+    await route(page, 'pages/home/home')
     await toHref(page, '/order/confirm')
     await page.getByText('添加收货地址').waitFor()
     await button(page, '提交订单').click()
@@ -273,7 +274,7 @@ async function topRouteIs(page: Page, expected: string) {
 describe('the address book', () => {
   it('adds an address with the region picker and lists it', async () => {
     const page = await app.open({ signedInAs: '13800000006' })
-    await route(page, /./)
+    await route(page, 'pages/home/home')
     await toHref(page, 'mine/address/address-list?type=0')
     await page.getByText('还没有收货地址').waitFor()
     await button(page, '新增收货地址').click()
@@ -301,7 +302,7 @@ describe('the address book', () => {
 
   it('sets another default and deletes an address', async () => {
     const page = await app.open({ signedInAs: BUYER })
-    await route(page, /./)
+    await route(page, 'pages/home/home')
     await toHref(page, 'mine/address/address-list?type=1')
     const mother = page.locator('article', { hasText: '陈母 13912345678' })
     await mother.getByRole('radio').click()
@@ -316,7 +317,7 @@ describe('the address book', () => {
 
   it('lets a merchant without one set a default return address', async () => {
     const page = await app.open({ signedInAs: '13800000004' })
-    await route(page, /./)
+    await route(page, 'pages/home/home')
     await toHref(page, 'mine/address/address-list?type=2')
     await page.getByText('还没有退货地址').waitFor()
     await button(page, '新增退货地址').click()
