@@ -46,6 +46,11 @@ describe('the cart', () => {
     await expect.poll(() => total(page)).toBe('¥178.80')
     await page.getByRole('checkbox', { name: '全选' }).click()
     await expect.poll(() => total(page)).toBe('¥208.60')
+    // ticks wear the brand colour, not Vant's own blue
+    const tick = page.locator('.van-checkbox__icon--checked .van-icon').first()
+    await expect
+      .poll(() => tick.evaluate((icon) => getComputedStyle(icon).backgroundColor))
+      .toBe('rgb(56, 104, 255)')
     expect(await page.getByRole('checkbox', { name: '全选' }).getAttribute('aria-checked')).toBe(
       'true',
     )
