@@ -22,3 +22,4 @@ export {
 export { onDispose } from './onDispose'
 export { usePageScroll, useReachEnd, type ReachEndOptions } from './usePageScroll'
 export { clampPoint, isDrag, visiblePart, type Band, type Point, type Size } from './drag'
+export { useChunks, type ChunkOptions } from './useChunks'

@@ -46,6 +46,11 @@ describe('the cart', () => {
     await expect.poll(() => total(page)).toBe('¥178.80')
     await page.getByRole('checkbox', { name: '全选' }).click()
     await expect.poll(() => total(page)).toBe('¥208.60')
+    // ticks wear the brand colour, not Vant's own blue
+    const tick = page.locator('.van-checkbox__icon--checked .van-icon').first()
+    await expect
+      .poll(() => tick.evaluate((icon) => getComputedStyle(icon).backgroundColor))
+      .toBe('rgb(56, 104, 255)')
     expect(await page.getByRole('checkbox', { name: '全选' }).getAttribute('aria-checked')).toBe(
       'true',
     )
@@ -83,9 +88,10 @@ describe('the cart', () => {
 
   it('says so at the stepper limit', async () => {
     const page = await openCart()
+    // the minus button is aria-disabled at 1, as it should be; a tap still lands on it
     await lineRow(page, '65W氮化镓快充充电器 双口')
       .locator('.van-stepper__minus')
-      .click({ force: true })
+      .dispatchEvent('click')
     await toastSays(page, '至少购买1件')
     expect(await app.calls('cart_save')).toBe(0)
   })
