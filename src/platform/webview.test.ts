@@ -176,11 +176,13 @@ describe('creating and closing', () => {
     expect(Object.values(page.hooks).flat()).toEqual([])
   })
 
-  it('starts hidden on a page that is set up but covered', () => {
-    expect(webView({ owner: owner({ mounted: true }) }).element.style.visibility).toBe('hidden')
-    expect(webView({ owner: owner({ mounted: true, shown: true }) }).element.style.visibility).toBe(
-      '',
-    )
+  it.each([
+    ['set up but covered', { mounted: true }, 'hidden'],
+    // A page covered by one opened meanwhile is never shown on mounting: no show hook comes.
+    ['still being set up', {}, 'hidden'],
+    ['shown', { mounted: true, shown: true }, ''],
+  ])('starts hidden on a page %s unless it is shown', (_kind, state, visibility) => {
+    expect(webView({ owner: owner(state) }).element.style.visibility).toBe(visibility)
   })
 
   it('closes once, keeps the other hooks of its page, and is not shown again', () => {

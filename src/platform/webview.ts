@@ -269,6 +269,8 @@ export function createWebView(options: WebViewOptions): WebView {
   frame.src = url
   live.add(view)
   webViewLayer().appendChild(frame)
-  if (owner?.mounted && !owner.shown) hide()
+  // Hidden until its page is the one shown: a page still being set up, or already covered by a
+  // page opened meanwhile, shows it through its show hook when its turn comes.
+  if (owner && !owner.shown) hide()
   return view
 }
