@@ -95,6 +95,8 @@ describe('the shop console', () => {
     let served = 0
     const { page, view } = await openConsole(PERSONAL, { device: located }, (page) =>
       page.route('**/getMsgCount', async (r) => {
+        // Only the shop's count: the home tab beneath may still ask for the buyer's.
+        if ((r.request().postDataJSON() as { type?: unknown }).type !== 1) return r.continue()
         await r.fulfill({ json: { code: 0, message: 'ok', data: count } })
         served++
       }),
@@ -109,6 +111,49 @@ describe('the shop console', () => {
       await shown.click()
       await route(page, 'pages/noticeMsg/index?type=1')
     }
+  })
+})
+
+describe('the console around its figures', () => {
+  it.each([
+    ['the notice line', 'pages/noticeMsg/index?type=1'],
+    ['the arrow of "经营数据"', 'shop/datas'],
+    ['"客服中心"', /^pages\/webView\/index/],
+  ])('%s opens its page', async (control, target) => {
+    const { page, view } = await openConsole(PERSONAL, { device: located })
+    await view.getByText('Tarvo优选').waitFor()
+    if (control === 'the notice line') await view.locator('.console__notice-line').click()
+    else if (control === '"客服中心"') await button(view, '客服中心').click()
+    else await button(view, '经营数据').click()
+    await route(page, target)
+  })
+
+  it('failed figures and notice keep what they showed, with the service message', async () => {
+    for (const path of ['shopStatistics', 'message_list'])
+      await app.control('/__mall/faults', { path, envelope: { code: 1, message: '系统繁忙' } })
+    const { page, view } = await openConsole(PERSONAL, { device: located })
+    await toastSays(page, '系统繁忙')
+    await view.getByText('Tarvo优选').waitFor()
+    await expect
+      .poll(() => view.locator('.console__figure-value').allTextContents())
+      .toEqual(['0', '0', '0', '0', '0', '0'])
+    expect(await view.locator('.console__marquee-text').textContent()).toBe('消息通知')
+  })
+
+  it('each return reads the unread count again, the figures only once', async () => {
+    // The home tab beneath asks for the buyer's count (type 0).
+    const shopCounts = async () =>
+      (await bodiesOf(app, 'getMsgCount')).filter((b) => b.type === 1).length
+    const { page, view } = await openConsole(PERSONAL, { device: located })
+    await expect.poll(shopCounts).toBe(1)
+    await toHref(page, 'shop/datas')
+    await route(page, 'shop/datas')
+    await toHref(page, -1)
+    await view.waitFor()
+    await expect.poll(shopCounts).toBe(2)
+    await expect.poll(() => app.calls('refreshLocation')).toBe(2)
+    expect(await app.calls('shopStatistics')).toBe(1)
+    expect(await app.calls('message_list')).toBe(1)
   })
 })
 
