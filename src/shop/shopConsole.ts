@@ -1,0 +1,97 @@
+/** What the shop console decides, kept apart from the screen. */
+import type { UserRecord } from '@/api'
+import { field, isRecord, textOf } from '@/util/guards'
+import type { PageTarget } from '@/vorn/target'
+
+export const NOTICE_PLACEHOLDER = '消息通知'
+export const TIP_KEY = 'SHOP_NOT_SHOW_TIP'
+export const TIP_TEXT = '开启位置权限让用户更容易找到店铺， 未开启位置权限其他用户无法进行交易哦'
+export const ORDER_LIST: PageTarget = 'order/shop/list?type=1'
+
+export interface Tool {
+  name: string
+  /** An icon under the static base's "shop/". */
+  icon?: string
+  /** A picture of the app's own, in place of the icon. */
+  image?: 'perfect'
+  link: PageTarget | 'kefu'
+}
+
+export const fixedTools: readonly Tool[] = [
+  { name: '商品管理', icon: 'fun_01.png', link: 'product/list' },
+  { name: '订单管理', icon: 'fun_02.png', link: ORDER_LIST },
+  { name: '结算管理', icon: 'fun_03.png', link: 'settlement/list' },
+  { name: '客服中心', icon: 'fun_04.png', link: 'kefu' },
+  { name: '地址库', icon: 'fun_05.png', link: 'mine/address/address-list?type=2' },
+]
+
+export const perfectTool: Tool = {
+  name: '完善信息',
+  image: 'perfect',
+  link: 'mine/cp_invit/invite_apply_perfect',
+}
+
+const merchantType = (user: UserRecord | undefined) =>
+  Number(field(user?.merchant_clear_info, 'type'))
+
+/** A personal shop (`type` 1) gets "完善信息" after the five fixed tools. */
+export function toolsFor(user: UserRecord | undefined): Tool[] {
+  return merchantType(user) === 1 ? [...fixedTools, perfectTool] : [...fixedTools]
+}
+
+/** The shop card opens the individual-business page for `type` 2, else the personal shop page. */
+export function shopCardTarget(user: UserRecord | undefined): PageTarget {
+  return merchantType(user) === 2
+    ? '/mine/cp_invit/invite_apply_merchant?type=detail'
+    : '/mine/cp_invit/invite_apply?type=detail'
+}
+
+export function shopNumber(user: UserRecord | undefined): string {
+  return textOf(field(user?.merchant_clear_info, 'id'))
+}
+
+/** The notice line: the newest shop message's title, or the placeholder. */
+export function noticeTitle(answer: unknown): string {
+  const list = field(field(answer, 'data'), 'datas')
+  const title = Array.isArray(list) ? textOf(field(list[0], 'title')) : ''
+  return title || NOTICE_PLACEHOLDER
+}
+
+/** The figures as received; an answer without `data` leaves them all blank. */
+export function figuresOf(answer: unknown): Record<string, unknown> {
+  const data = field(answer, 'data')
+  return isRecord(data) ? data : {}
+}
+
+export function unreadOf(answer: unknown): number {
+  const count = Number(field(answer, 'data'))
+  return Number.isFinite(count) ? count : 0
+}
+
+/** The badge's text: nothing at 0 or no count, capped at "99+". */
+export function badgeLabel(count: unknown): string {
+  const n = Math.floor(Number(count))
+  if (!Number.isFinite(n) || n <= 0) return ''
+  return n > 99 ? '99+' : String(n)
+}
+
+export interface LocationState {
+  showTip: boolean
+  locationEnabled: boolean
+  appLocationEnabled: boolean
+}
+
+/** Whether the location tip shows, and its one button. */
+export function locationTip(state: LocationState): {
+  shown: boolean
+  button: '刷新' | '去开启' | null
+} {
+  const shown = state.showTip && (!state.locationEnabled || !state.appLocationEnabled)
+  if (!shown) return { shown, button: null }
+  return { shown, button: state.appLocationEnabled ? '刷新' : '去开启' }
+}
+
+/** The body of `refreshLocation`: both coordinates as decimal text. */
+export function locationBody(position: { latitude: number; longitude: number }) {
+  return { latitude: String(position.latitude), longitude: String(position.longitude) }
+}
