@@ -67,6 +67,10 @@ export default defineConfig(({ mode }) => {
       outDir: here('./dist'),
       emptyOutDir: true,
       target: 'es2020',
+      // Each lazy page would carry the list of every script its chunk imports into the entry
+      // script (about 1.7 KB gzip for the whole table, paid on the sign-in page); the browser
+      // finds those imports itself when the page's chunk arrives. Styles are still preloaded.
+      modulePreload: { resolveDependencies: () => [] },
       rollupOptions: {
         input: {
           main: here('./src/index.html'),

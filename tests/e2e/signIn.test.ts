@@ -122,6 +122,8 @@ describe('signing in', () => {
   it("shows the first password's whole placeholder on a 320 px wide screen", async () => {
     const page = await app.open({ signedInAs: NO_PASSWORD })
     await page.setViewportSize({ width: 320, height: 640 })
+    // The entry page with a stored session switches to the home tab: open the page after that.
+    await route(page, 'pages/home/home')
     await toHref(page, 'pages/login/setPassword')
     const input = field(page, '密码')
     const { text, room } = await input.evaluate((el: HTMLInputElement) => {
