@@ -122,6 +122,25 @@ describe('personal shop page', () => {
     await toastSays(page, '店铺名称包含违禁词博彩')
     expect(await app.calls('merchantUpdate')).toBe(0)
   })
+  it.each([PERSONAL, BUSINESS])(
+    '%s hands its form to the bank chooser above it, and shows the bank written there',
+    async (path) => {
+      const page = await openPage(path === PERSONAL ? '13800000003' : '13800000004', path)
+      await page.evaluate((route) => {
+        type Exposed = { form: { main_bank_name: string; main_bank_code: string } }
+        const pages = (
+          window as never as {
+            __tarvo: { getCurrentPages: () => { route: string; exposed: unknown }[] }
+          }
+        ).__tarvo.getCurrentPages()
+        const exposed = pages.find((entry) => entry.route === route)?.exposed as Exposed
+        exposed.form.main_bank_name = '招商银行'
+        exposed.form.main_bank_code = '308'
+      }, path)
+      const label = path === PERSONAL ? '开户银行名称' : '开户行'
+      await expect.poll(() => row(page, label).textContent()).toContain('招商银行')
+    },
+  )
 })
 
 describe('individual-business page', () => {
