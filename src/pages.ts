@@ -179,6 +179,7 @@ export const pages = [
   }),
   page('mine/cp_invit/invite_apply', () => import('./mine/cp_invit/invite_apply.vue'), {
     title: '',
+    ...customBar,
   }),
   page(
     'mine/cp_invit/invite_apply_merchant',

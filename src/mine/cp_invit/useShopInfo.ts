@@ -1,0 +1,105 @@
+import { reactive, ref } from 'vue'
+import type { PageTarget } from '@/vorn/target'
+import type { MerchantUpdate, UserRecord } from '@/api'
+import { useAction } from '@/kit/useAction'
+import { sleep } from '@/platform/timers'
+import { $store } from '@/store'
+import { useMainMixin } from '@/util/mainMixin'
+import { textOf } from '@/util/guards'
+import { $vorn } from '@/vorn/facade'
+import {
+  emptyForm,
+  fromShopRecord,
+  saveBlock,
+  screened,
+  SPACE_TOAST,
+  type Loaded,
+  type RecordField,
+  type Subject,
+} from './shopInfo'
+
+type Rows = Parameters<typeof saveBlock>[1]
+
+/** What both shop information pages share: the form, its loading, the screening and the save. */
+export function useShopInfo(onLoaded?: (loaded: Loaded) => void) {
+  const { md_userInfo, m_getUserInfo } = useMainMixin()
+  const form = reactive(emptyForm())
+  const cardImgInfo = reactive({ faceImg: '', emblemImg: '', licenseImg: '', personImg: '' })
+  const masks = reactive({
+    mask_legal_person: '',
+    mask_legal_id_card: '',
+    mask_legal_person_phone: '',
+    mask_settle_account: '',
+  })
+  const type = ref('')
+
+  async function load(query: Record<string, string | undefined>) {
+    form.legal_person_phone = textOf($store.getters.userInfo.phone)
+    type.value = query.type ?? ''
+    const user = await m_getUserInfo()
+    if (!user || type.value !== 'detail') return
+    const loaded = fromShopRecord(user as UserRecord)
+    Object.assign(form, loaded.form)
+    Object.assign(cardImgInfo, loaded.cardImgInfo)
+    Object.assign(masks, loaded.masks)
+    onLoaded?.(loaded)
+  }
+
+  async function screen(subject: Subject) {
+    const key: RecordField = subject === 'name' ? 'shop_name' : 'shop_intro'
+    if (subject === 'name' && /\s/.test(form.shop_name)) {
+      $vorn.toast(SPACE_TOAST)
+      form.shop_name = form.shop_name.replace(/\s/g, '')
+    }
+    const text = form[key]
+    if (!text) return
+    let message: string
+    try {
+      const answer = await $vorn.$api.sensitiveWord({ text })
+      // A later edit has its own screening; this answer is for a text no longer there.
+      if (form[key] !== text) return
+      message = screened(form, subject, { data: answer.data })
+    } catch {
+      if (form[key] !== text) return
+      message = screened(form, subject, { failed: true })
+    }
+    if (message) $vorn.toast(message)
+  }
+
+  const saveAction = useAction((sent: MerchantUpdate) => $vorn.$api.merchantUpdate(sent), {
+    loading: true,
+  })
+  let saved = false
+
+  async function save(
+    rows: Rows,
+    update: () => MerchantUpdate,
+    then: PageTarget,
+    method: true | 'reLaunch',
+  ) {
+    if (saveAction.busy.value || saved) return
+    const block = saveBlock(form, rows)
+    if (block) {
+      $vorn.toast(block)
+      return
+    }
+    const answer = await saveAction.tap(update())
+    if (answer?.code !== 0) return
+    saved = true
+    $vorn.toast('提交成功')
+    await sleep(1000)
+    $vorn.toHref(then, method)
+  }
+
+  return {
+    form,
+    cardImgInfo,
+    masks,
+    type,
+    md_userInfo,
+    load,
+    screen,
+    save,
+    saving: saveAction.busy,
+  }
+}
