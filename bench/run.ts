@@ -393,7 +393,8 @@ async function measureLongCart(url: string, token: string): Promise<number> {
       }
     })
     await page.goto(url)
-    await page.waitForFunction(() => (window as unknown as { __tarvo?: unknown }).__tarvo)
+    // The entry page with a stored session switches to the home tab, closing what is above it.
+    await page.waitForFunction(() => location.hash === '#/pages/home/home')
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.evaluate(() => {
