@@ -456,6 +456,9 @@ describe('the storefront', () => {
     await titles(store, 4)
     await searchField(store).press('Enter')
     await titles(store, 10)
+    // Only what follows the search's first page counts: before it, a slow machine may already
+    // have asked for the unsearched list's second page.
+    const before = (await pageRequests()).length
     await app.control('/__mall/faults', {
       path: 'shopProductList',
       envelope: { code: 500, message: '商品服务繁忙' },
@@ -475,7 +478,7 @@ describe('the storefront', () => {
     await page.waitForTimeout(200)
     await toEnd()
     await titles(store, 11)
-    expect((await pageRequests()).map((b) => b.pageNo)).toEqual([1, 1, 2, 2])
+    expect((await pageRequests()).slice(before).map((b) => b.pageNo)).toEqual([2, 2])
   })
 
   it('"买单" opens the payment page with name, id and limit for an authenticated buyer', async () => {
