@@ -71,6 +71,9 @@ export default defineConfig(({ mode }) => {
       // script (about 1.7 KB gzip for the whole table, paid on the sign-in page); the browser
       // finds those imports itself when the page's chunk arrives. Styles are still preloaded.
       modulePreload: { resolveDependencies: () => [] },
+      // The tab bar's icons are files, not data in the entry script: the sign-in page shows no
+      // tab bar, and the tab bar warms all of them once it is drawn.
+      assetsInlineLimit: (file) => (/[\\/]ic_tabbar_[^\\/]*\.png$/.test(file) ? false : undefined),
       rollupOptions: {
         input: {
           main: here('./src/index.html'),
