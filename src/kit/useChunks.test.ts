@@ -3,15 +3,25 @@ import { nextTick, ref } from 'vue'
 import { useChunks } from './useChunks'
 
 describe('useChunks', () => {
-  beforeEach(() => vi.useFakeTimers())
+  beforeEach(() =>
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    }),
+  )
   afterEach(() => vi.useRealTimers())
 
-  it('draws the first few at once, then a step per task until all are drawn', async () => {
+  it('draws the first few at once, then a step per frame until all are drawn', async () => {
     const total = ref(30)
     const limit = useChunks(() => total.value, { first: 10, step: 8 })
     expect(limit.value).toBe(10)
-    await vi.advanceTimersToNextTimerAsync()
-    expect(limit.value).toBe(18)
+    // a step waits for the frame that lays out the one before: tasks alone draw nothing more
+    await vi.advanceTimersByTimeAsync(1)
+    expect(limit.value).toBe(10)
+    for (const drawn of [18, 26]) {
+      vi.advanceTimersToNextFrame()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(limit.value).toBe(drawn)
+    }
     await vi.runAllTimersAsync()
     expect(limit.value).toBe(34)
     expect(vi.getTimerCount()).toBe(0)
