@@ -1,4 +1,6 @@
 /// <reference types="vitest/config" />
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, relative, sep } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -31,17 +33,29 @@ function pagePolicy(policy: string): Plugin {
 }
 
 /**
- * Vant's icon font is inlined as woff2; its woff fallback on a foreign CDN is never needed by a
- * browser that reads woff2, yet the policy would report it on every page that shows an icon.
+ * Vant's icon font arrives inlined in its stylesheet as base64 (27 KB gzip in every page that
+ * shows a Vant component); as a file of its own it is fetched once, and only by a page that
+ * draws an icon. Its woff fallback on a foreign CDN is never needed by a browser that reads
+ * woff2, yet the policy would report it on every page that shows an icon.
  */
-function inlineIconFontOnly(): Plugin {
+function iconFontAsFile(): Plugin {
   const fallback = /,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/g
+  const inlined = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
+  const fontFile = here('./node_modules/.cache/tarvo/vant-icon.woff2')
   return {
-    name: 'tarvo-inline-icon-font-only',
+    name: 'tarvo-icon-font-as-file',
     enforce: 'pre',
     transform(code, id) {
       if (!/[\\/]vant[\\/].*\.css$/.test(id) || !code.includes('at.alicdn.com')) return null
-      return { code: code.replace(fallback, ''), map: null }
+      let out = code.replace(fallback, '')
+      const font = inlined.exec(out)
+      if (font) {
+        mkdirSync(dirname(fontFile), { recursive: true })
+        writeFileSync(fontFile, Buffer.from(font[1], 'base64'))
+        const path = relative(dirname(id), fontFile).split(sep).join('/')
+        out = out.replace(inlined, `url("${path}")`)
+      }
+      return { code: out, map: null }
     },
   }
 }
@@ -55,7 +69,7 @@ export default defineConfig(({ mode }) => {
     root,
     base: './',
     publicDir: here('./public'),
-    plugins: [vue(), inlineIconFontOnly(), pagePolicy(contentSecurityPolicy(settings))],
+    plugins: [vue(), iconFontAsFile(), pagePolicy(contentSecurityPolicy(settings))],
     define: {
       __APP_VERSION__: JSON.stringify('1.2.0'),
       __APP_VERSION_CODE__: 17,
