@@ -1,0 +1,94 @@
+// Long lists at 4× CPU: the longest task while a long answer is drawn.
+import { chromium } from 'playwright-core'
+import { chromiumPath, phone } from '../tests/e2e/harness'
+
+// ---- a long cart -------------------------------------------------------------------------
+
+export const CART_LINES = 500
+
+/** A cart answer of `lines` lines over ten shops. */
+function longCart(lines: number) {
+  const skus = Array.from({ length: lines }, (_, i) => ({
+    cartId: i + 1,
+    productId: 60001,
+    skuId: 70001,
+    merId: 500000 + (i % 10),
+    productImage: '',
+    productName: `商品 ${i + 1}`,
+    skuName: '标准',
+    sellerPrice: '19.90',
+    num: 1,
+    stock: 99,
+  }))
+  const list = Array.from({ length: 10 }, (_, g) => ({
+    merId: 500000 + g,
+    merName: `店铺 ${g + 1}`,
+    skus: skus.filter((l) => l.merId === 500000 + g),
+  }))
+  return { code: 0, message: 'ok', data: { list, invalidList: [], totalNum: lines } }
+}
+
+/**
+ * The longest task after the cart's answer arrives, at 4× CPU: the cart page is opened, its
+ * answer held back until the page is up, then 500 lines are handed over at once.
+ */
+export async function measureLongCart(url: string, token: string): Promise<number> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+  })
+  try {
+    const context = await browser.newContext(phone)
+    await context.addInitScript(
+      (t) => localStorage.setItem('access_token', JSON.stringify(t)),
+      token,
+    )
+    const page = await context.newPage()
+    // the answer comes once the page is up, as it would over a slow network
+    await page.route('**/cart/list', async (route) => {
+      try {
+        await new Promise((resolve) => setTimeout(resolve, 1500))
+        await page.evaluate(
+          () => ((window as unknown as { __t0: number }).__t0 = performance.now()),
+        )
+        await route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify(longCart(CART_LINES)),
+        })
+      } catch {
+        // the run is over
+      }
+    })
+    await page.goto(url)
+    // The entry page with a stored session switches to the home tab, closing what is above it.
+    await page.waitForFunction(() => location.hash === '#/pages/home/home')
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.evaluate(() => {
+      const w = window as unknown as { __tasks: [number, number][]; __t0?: number }
+      w.__tasks = []
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__tasks.push([e.startTime, e.duration])
+      }).observe({ type: 'longtask' })
+    })
+    await page.evaluate(() =>
+      (window as unknown as { __tarvo: { toHref: (t: string) => void } }).__tarvo.toHref(
+        'pages/cart/cart',
+      ),
+    )
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('.cart__line').length >= n,
+      CART_LINES,
+      {
+        timeout: 60000,
+      },
+    )
+    await page.waitForTimeout(500)
+    return await page.evaluate(() => {
+      const w = window as unknown as { __tasks: [number, number][]; __t0: number }
+      return Math.max(0, ...w.__tasks.filter(([at]) => at >= w.__t0).map(([, d]) => d))
+    })
+  } finally {
+    await browser.close()
+  }
+}
