@@ -136,3 +136,11 @@ export function detailRequest(id: string): { id: number | string } {
 export function recordOf(answer: Envelope<SettleRecord> | undefined): SettleRecord | null {
   return isRecord(answer?.data) ? answer.data : null
 }
+
+/** Has the settlement list beneath a detail load again, when that page is one. */
+export function refreshList(opener: unknown): boolean {
+  const refresh = isRecord(opener) ? opener.refresh : undefined
+  if (typeof refresh !== 'function') return false
+  refresh()
+  return true
+}
