@@ -7,6 +7,7 @@ import {
   listRequest,
   rangeLabel,
   rangeQuery,
+  refreshList,
   settlePage,
   statusOfTab,
   statusTone,
@@ -148,5 +149,15 @@ describe('the detail', () => {
     ['x1', { id: 'x1' }],
   ])('asks for record %s', (id, body) => {
     expect(detailRequest(id)).toEqual(body)
+  })
+})
+
+describe('the list beneath a detail', () => {
+  it('is refreshed when it offers a refresh, and nothing else is touched', () => {
+    let calls = 0
+    expect(refreshList({ refresh: () => calls++ })).toBe(true)
+    expect(calls).toBe(1)
+    for (const opener of [null, undefined, { form: {} }, { refresh: 'yes' }])
+      expect(refreshList(opener)).toBe(false)
   })
 })
