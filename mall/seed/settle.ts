@@ -1,9 +1,10 @@
-// Settlement records of Tarvo优选 and 张记鲜果铺 in all four statuses, several pages of them.
+// Settlement records of Tarvo优选 in all four statuses, one for each of its completed orders;
+// 待提交 fills two pages of the list.
 import type { GoodsOrder, Settlement } from '../types.ts'
 import { cents, timeText, yuan } from '../util.ts'
 
 /** 1 待提交, 2 结算中, 3 结算成功, 4 结算失败 */
-const PLAN = [...Array(13).fill(1), ...Array(7).fill(2), ...Array(6).fill(3), ...Array(4).fill(4)]
+const PLAN = [...Array(15).fill(1), ...Array(6).fill(2), ...Array(5).fill(3), ...Array(5).fill(4)]
 
 export function seedSettlements(orders: GoodsOrder[]): Settlement[] {
   const done = orders.filter((o) => o.status === 5 && o.merId === 500152)

@@ -23,8 +23,10 @@ export interface SettleQuery {
   pageSize: number
   status: SettleStatus
   orderNo?: string
-  createBegin?: string
-  createEnd?: string
+  /** "YYYY-MM-DD 00:00:00" of the first day; null without a range. */
+  createBegin?: string | null
+  /** "YYYY-MM-DD 00:00:00" of the last day (its start); null without a range. */
+  createEnd?: string | null
 }
 
 export interface CardBinQuery {
