@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Notice } from '@/api'
 import {
   isUnread,
+  noticeIcon,
   listTypeOf,
   noticeTarget,
   noticesOf,
@@ -53,6 +54,16 @@ describe('notices', () => {
     ['', false],
   ])('readStatus %j is unread: %s', (readStatus, unread) => {
     expect(isUnread(notice({ readStatus: readStatus as never }))).toBe(unread)
+  })
+
+  it.each<[unknown, string]>([
+    [1, 'order'],
+    ['5', 'settle'],
+    [2, 'notice'],
+    [null, 'notice'],
+    ['', 'notice'],
+  ])('kind %j has the %s picture', (msgType, icon) => {
+    expect(noticeIcon(notice({ msgType: msgType as never }))).toBe(icon)
   })
 
   it.each<[unknown, ListType]>([

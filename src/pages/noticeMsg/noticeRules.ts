@@ -40,6 +40,13 @@ export function noticeTarget(notice: Notice, type: ListType): PageTarget | null 
   return orderNo ? pageTarget('order/shop/detail', { type, id: orderNo }) : null
 }
 
+/** The picture of a row: the kind's own for the shop's orders and the settlements. */
+export function noticeIcon(notice: Notice): 'order' | 'settle' | 'notice' {
+  if (!isGiven(notice.msgType)) return 'notice'
+  const kind = Number(notice.msgType)
+  return kind === 1 ? 'order' : kind === 5 ? 'settle' : 'notice'
+}
+
 /** The search page of a list. */
 export const searchTarget = (type: ListType) => pageTarget('pages/noticeMsg/search', { type })
 
