@@ -27,9 +27,8 @@ export const messageOperations = [
     const type = listType(ctx)
     const { pageNo, pageSize } = paging(ctx.body)
     const title = (optText(ctx.body, 'title') ?? '').trim()
-    const items = visible(ctx, type).filter(
-      (m) => !title || m.title.includes(title) || m.content.includes(title),
-    )
+    // The search sends the text as `title`: it matches the headings.
+    const items = visible(ctx, type).filter((m) => !title || m.title.includes(title))
     return page(items.map(view), pageNo, pageSize)
   }),
   op('message_read', 'shop/pub/v1/message/read', (ctx) => {
