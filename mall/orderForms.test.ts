@@ -198,7 +198,7 @@ describe('applying for after-sales service', () => {
     expect((await call(APPLY, body, otherBuyer)).message).toBe('无权查看该订单')
     const png = new Canvas(4, 4, hex('#88aaff')).toPng()
     const form = new FormData()
-    form.append('file', new Blob([png], { type: 'image/png' }), 'proof.png')
+    form.append('file', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'proof.png')
     const res = await fetch(`${mall.url}/common/pub/upload/image`, {
       method: 'POST',
       headers: { authorization: `Bearer ${otherBuyer}` },
