@@ -15,7 +15,7 @@ export const REASONS: Record<AfterSaleKind, readonly string[]> = {
   ],
 }
 
-export const KIND_WORD: Record<AfterSaleKind, string> = { 1: '退款', 2: '退货退款' }
+export const KIND_WORD: Record<AfterSaleKind, string> = { 1: '仅退款', 2: '退货退款' }
 
 export const DESCRIPTION_MAX = 200
 export const VOUCHER_MAX = 6
