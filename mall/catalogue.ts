@@ -10,6 +10,7 @@ import { memberOperations } from './services/member.ts'
 import { merchantOperations } from './services/merchant.ts'
 import { messageOperations } from './services/messages.ts'
 import { onlineOperations } from './services/online.ts'
+import { orderFormOperations } from './services/orderForms.ts'
 import { orderOperations } from './services/orders.ts'
 import { productOperations } from './services/products.ts'
 import { profileOperations } from './services/profile.ts'
@@ -33,6 +34,7 @@ export const OPERATIONS: Operation[] = [
   ...orderOperations,
   ...onlineOperations,
   ...afterSaleOperations,
+  ...orderFormOperations,
   ...messageOperations,
   ...addressOperations,
   ...settleOperations,

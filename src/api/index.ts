@@ -7,6 +7,7 @@ import { loginOperations } from './modules/login'
 import { merchantOperations } from './modules/merchant'
 import { messageOperations } from './modules/message'
 import { orderOperations } from './modules/order'
+import { orderFormOperations } from './modules/orderForms'
 import { paramsOperations } from './modules/params'
 import { productOperations } from './modules/product'
 import { settleOperations } from './modules/settle'
@@ -25,6 +26,7 @@ const binders = {
   ...productOperations,
   ...cartOperations,
   ...orderOperations,
+  ...orderFormOperations,
 }
 
 type Binders = typeof binders
@@ -55,6 +57,7 @@ export type * from './modules/login'
 export type * from './modules/merchant'
 export type * from './modules/message'
 export type * from './modules/order'
+export type * from './modules/orderForms'
 export type * from './modules/product'
 export type * from './modules/settle'
 export type * from './modules/shop'
