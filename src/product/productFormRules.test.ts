@@ -111,13 +111,15 @@ describe('the picture lists', () => {
     expect(limitText(list)).toBe(text)
   })
 
-  it.each<[number, number, boolean]>([
-    [0, 1, false],
-    [4, 1, false],
-    [4, 2, true],
-    [5, 1, true],
-  ])('with %i main images, %i picked is over the limit: %s', (present, picked, over) => {
-    expect(isOverLimit('imgList', present, picked)).toBe(over)
+  it.each<['imgList' | 'detailImages', number, number, boolean]>([
+    ['imgList', 0, 1, false],
+    ['imgList', 4, 1, false],
+    ['imgList', 4, 2, true],
+    ['imgList', 5, 1, true],
+    ['detailImages', 8, 1, false],
+    ['detailImages', 9, 1, true],
+  ])('%s holding %i, %i picked is over the limit: %s', (list, present, picked, over) => {
+    expect(isOverLimit(list, present, picked)).toBe(over)
   })
 })
 
