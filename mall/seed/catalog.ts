@@ -295,6 +295,18 @@ const DRAFTS: Draft[] = [
     skus: [['默认', 50]],
     sales: 77,
   },
+  {
+    merId: 500201,
+    // a category the mall no longer has
+    category: 199,
+    title: '复古黄铜台灯 旧类目',
+    price: '158.00',
+    dash: '228.00',
+    skus: [['默认', 6]],
+    sales: 4,
+    status: 2,
+    seven: true,
+  },
 ]
 
 export function seedProducts(): Product[] {

@@ -45,10 +45,13 @@ function sorted(items: Product[], field: string | undefined, order: string | und
   return [...items].sort((a, b) => (key(a) < key(b) ? -sign : key(a) > key(b) ? sign : a.id - b.id))
 }
 
-/** Merchant list tabs: 0 all, 1 on sale, 2 waiting, 3 banned, 4 sold out. */
+/**
+ * Merchant list tabs: 0 all, 1 on sale (sold out included), 2 waiting, 3 banned, 4 sold out;
+ * 1, 2 and 3 together are all.
+ */
 const STATUS_TABS: Record<number, (p: Product) => boolean> = {
   0: () => true,
-  1: (p) => p.status === 1 && p.stock > 0,
+  1: (p) => p.status === 1,
   2: (p) => p.status === 2,
   3: (p) => p.status === 3,
   4: (p) => p.stock === 0,
@@ -76,8 +79,10 @@ function saveProduct(ctx: Ctx) {
   const b = ctx.body
   const id = optInteger(b, 'id') ?? 0
   const title = text(b, 'title').trim()
+  if (!title) fail('请输入商品标题')
   if ([...title].length > 40) fail('商品标题最多40个字')
   const description = text(b, 'description')
+  if (!description.trim()) fail('请输入商品描述')
   if ([...description].length > 500) fail('详情介绍最多500个字')
   const categoryId = Number(text(b, 'category').split(',')[0])
   if (!ctx.state.data.categories.some((c) => c.id === categoryId)) fail('请选择商品系列')
@@ -209,11 +214,12 @@ export const productOperations = [
     const statusCount = Object.fromEntries(
       Object.entries(STATUS_TABS).map(([k, f]) => [k, mine.filter(f).length]),
     )
-    const items = sorted(
-      mine.filter((p) => filter(p) && p.title.includes(title)),
-      'created_at',
-      'desc',
-    )
+    // newest first, a later id first within the same second
+    const items = mine
+      .filter((p) => filter(p) && p.title.includes(title))
+      .sort((a, b) =>
+        a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : b.id - a.id,
+      )
     return { ...page(items.map(productView), pageNo, pageSize), statusCount }
   }),
   op('goods_detail', `${P}/detail`, (ctx) =>

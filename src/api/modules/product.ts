@@ -53,6 +53,8 @@ export interface ProductPage {
   datas?: ProductSummary[]
   total?: number
   pageSize?: number
+  /** The merchant's own list: products per `productStatus` (0 all, 1 on sale, 2 waiting, 3 banned, 4 sold out). */
+  statusCount?: Record<string, number>
   [key: string]: unknown
 }
 
