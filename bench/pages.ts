@@ -24,34 +24,31 @@ export const measuredRoutes = (): string[] => pages.slice(1).map((p) => p.path)
  * page has been painted: a rAF callback runs before that frame's paint, a task it posts after.
  */
 function timeOpen(page: Page, route: string): Promise<number> {
-  return page.evaluate(
-    ([route, within]) =>
-      new Promise<number>((resolve) => {
-        const shown = () =>
-          document.querySelector(`[data-page="${route}"]:not([inert]) .page-body > *`) !== null
-        const t0 = performance.now()
-        const give = () =>
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0))
-        const observer = new MutationObserver(() => {
-          if (!shown()) return
-          observer.disconnect()
-          give()
-        })
-        observer.observe(document.body, { childList: true, subtree: true })
-        setTimeout(() => {
-          observer.disconnect()
-          resolve(Number.NaN)
-        }, within)
-        ;(window as unknown as { __tarvo: { toHref: (t: string) => void } }).__tarvo.toHref(
-          `/${route}`,
-        )
-        if (shown()) {
-          observer.disconnect()
-          give()
-        }
-      }),
-    [route, SHOWN_WITHIN_MS] as const,
-  )
+  // Written as text: the bundler's helper names do not exist in the page.
+  const script = `new Promise((resolve) => {
+    const route = ${JSON.stringify(route)}
+    const shown = () =>
+      document.querySelector('[data-page="' + route + '"]:not([inert]) .page-body > *') !== null
+    const t0 = performance.now()
+    const give = () =>
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0))
+    const observer = new MutationObserver(() => {
+      if (!shown()) return
+      observer.disconnect()
+      give()
+    })
+    observer.observe(document.body, { childList: true, subtree: true })
+    setTimeout(() => {
+      observer.disconnect()
+      resolve(Number.NaN)
+    }, ${SHOWN_WITHIN_MS})
+    window.__tarvo.toHref('/' + route)
+    if (shown()) {
+      observer.disconnect()
+      give()
+    }
+  })`
+  return page.evaluate(script) as Promise<number>
 }
 
 /** Back to the home tab alone, its page shown and the network quiet. */

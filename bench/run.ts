@@ -17,6 +17,7 @@ import {
   watchLargestPaint,
 } from './entry'
 import { CART_LINES, measureLongCart } from './lists'
+import { measureMemory } from './memory'
 import { measuredRoutes, measurePageOpens } from './pages'
 import { measureRouteBytes } from './routeBytes'
 import { buildAll, distDir, MERCHANT, signedInToken, startServer } from './serve'
@@ -35,13 +36,18 @@ const budgets = {
   /** the bytes a page needs on first open, against a peer's mall home page */
   peerPageKb: 161,
   routeBytesRatio: 0.6,
+  /** heap and DOM nodes after long use, against the start */
+  memoryGrowth: 0.1,
 }
+
+/** Pages opened and closed in the memory run. */
+const MEMORY_OPENS = 50
 
 /** Runs of each page open; the median is reported. */
 const OPEN_RUNS = 5
 
 /** The parts of the run, all by default: `npm run bench -- pages routes` runs those two. */
-const SECTIONS = ['entry', 'lists', 'pages', 'routes'] as const
+const SECTIONS = ['entry', 'lists', 'pages', 'routes', 'memory'] as const
 type Section = (typeof SECTIONS)[number]
 
 function chosenSections(args: string[]): Set<Section> {
@@ -247,6 +253,51 @@ async function routesSection(url: string, routes: string[]): Promise<Row[]> {
   ]
 }
 
+async function memorySection(url: string, token: string): Promise<Row[]> {
+  const host = `pages/webView/index?link=${encodeURIComponent(
+    `${url}static/customerService/index.html?tel=13800000001`,
+  )}`
+  const targets = [
+    'product/detail?id=60001',
+    'shop/index?id=500152',
+    host,
+    'product/detail?id=60004',
+    'shop/index?id=500012',
+  ]
+  console.log(`${MEMORY_OPENS} pages opened and closed …`)
+  const m = await measureMemory(url, token, targets, MEMORY_OPENS)
+  const growth = (end: number, start: number) => end / start - 1
+  const heap = growth(m.heapEnd, m.heapStart)
+  const nodes = growth(m.nodesEnd, m.nodesStart)
+  const pct = (n: number) => `${n >= 0 ? '+' : ''}${fix(n * 100)} %`
+  return [
+    {
+      figure: `JS objects after ${m.opens} opens (MB)`,
+      value: `${fix(m.heapStart / 2 ** 20, 2)} → ${fix(m.heapEnd / 2 ** 20, 2)} (${pct(heap)})`,
+      budget: `≤ +${budgets.memoryGrowth * 100} %`,
+      pass: heap <= budgets.memoryGrowth,
+    },
+    {
+      figure: `DOM nodes after ${m.opens} opens`,
+      value: `${m.nodesStart} → ${m.nodesEnd} (${pct(nodes)})`,
+      budget: `≤ +${budgets.memoryGrowth * 100} %`,
+      pass: nodes <= budgets.memoryGrowth,
+    },
+    {
+      figure: 'listeners, timers held after closing',
+      value: `${m.listenersStart} → ${m.listenersEnd}, ${m.timersStart} → ${m.timersEnd}`,
+      budget: 'no more',
+      pass: m.listenersEnd <= m.listenersStart && m.timersEnd <= m.timersStart,
+    },
+    {
+      figure: 'web views, object addresses left',
+      value: `${m.webViewsEnd}, ${m.objectUrlsEnd}`,
+      budget: '0, 0',
+      pass: m.webViewsEnd === 0 && m.objectUrlsEnd <= 0,
+    },
+  ]
+}
+
 async function main(): Promise<void> {
   const sections = chosenSections(process.argv.slice(2))
   console.log('building the app and the baseline …')
@@ -263,6 +314,7 @@ async function main(): Promise<void> {
     if (sections.has('pages'))
       rows.push(...(await pagesSection(url, await signedInToken(url, MERCHANT), routes)))
     if (sections.has('routes')) rows.push(...(await routesSection(url, routes)))
+    if (sections.has('memory')) rows.push(...(await memorySection(url, buyer)))
 
     const ordered = [...rows.filter((r) => !r.ratio), ...rows.filter((r) => r.ratio)]
     console.log(
