@@ -92,3 +92,112 @@ export async function measureLongCart(url: string, token: string): Promise<numbe
     await browser.close()
   }
 }
+
+// ---- a long storefront -------------------------------------------------------------------
+
+export const STOREFRONT_PRODUCTS = 2000
+const STOREFRONT = 500152
+
+export interface ScrollFigures {
+  /** products drawn when the scrolling stopped */
+  drawn: number
+  /** the longest task while scrolling, ms */
+  longestTask: number
+  /** list pages asked for, and pages asked for more than once */
+  pages: number
+  repeats: number
+}
+
+/**
+ * A storefront of `total` products, scrolled to its end at 4× CPU, page by page as the
+ * storefront asks for them: its count and its pages come from the bench (the first of the
+ * shop's real products, copied), everything else from the local mall.
+ */
+export async function measureLongStorefront(
+  url: string,
+  token: string,
+  total = STOREFRONT_PRODUCTS,
+): Promise<ScrollFigures> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+  })
+  try {
+    const context = await browser.newContext(phone)
+    await context.addInitScript(
+      (t) => localStorage.setItem('access_token', JSON.stringify(t)),
+      token,
+    )
+    const page = await context.newPage()
+    await page.route('**/shop/noauth/shop/productCount', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 0, message: 'ok', data: total }),
+      }),
+    )
+    const asked = new Map<number, number>()
+    await page.route('**/shop/noauth/shop/productList', async (route) => {
+      try {
+        const query = JSON.parse(route.request().postData() ?? '{}') as {
+          pageNo?: number
+          pageSize?: number
+        }
+        const pageNo = Number(query.pageNo ?? 1)
+        const pageSize = Number(query.pageSize ?? 10)
+        asked.set(pageNo, (asked.get(pageNo) ?? 0) + 1)
+        const real = (await (await route.fetch()).json()) as {
+          data?: { datas?: Record<string, unknown>[] }
+        }
+        const sample = real.data?.datas?.[0] ?? {}
+        const first = (pageNo - 1) * pageSize
+        const datas = Array.from(
+          { length: Math.max(0, Math.min(pageSize, total - first)) },
+          (_, i) => ({ ...sample, id: 900000 + first + i, title: `商品 ${first + i + 1}` }),
+        )
+        await route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({
+            code: 0,
+            message: 'ok',
+            data: { datas, total, pageNo, pageSize },
+          }),
+        })
+      } catch {
+        // the run is over
+      }
+    })
+    await page.goto(url)
+    await page.waitForFunction(() => location.hash === '#/pages/home/home')
+    await page.evaluate(`window.__tarvo.toHref('/shop/index?id=${STOREFRONT}')`)
+    const cards = page.locator('[data-page="shop/index"] .product')
+    await cards.first().waitFor()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.evaluate(() => {
+      const w = window as unknown as { __tasks: number[] }
+      w.__tasks = []
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__tasks.push(e.duration)
+      }).observe({ type: 'longtask' })
+    })
+    const box = await page.locator('[data-page="shop/index"] .page-body').boundingBox()
+    if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    // a person flicking through the list, bounded in time
+    const until = Date.now() + 150_000
+    let drawn = await cards.count()
+    while (drawn < total && Date.now() < until) {
+      await page.mouse.wheel(0, 900)
+      await page.waitForTimeout(120)
+      drawn = await cards.count()
+    }
+    const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks)
+    return {
+      drawn,
+      longestTask: Math.max(0, ...tasks),
+      pages: asked.size,
+      repeats: [...asked.values()].filter((n) => n > 1).length,
+    }
+  } finally {
+    await browser.close()
+  }
+}

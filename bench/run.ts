@@ -16,7 +16,7 @@ import {
   measureBytes,
   watchLargestPaint,
 } from './entry'
-import { CART_LINES, measureLongCart } from './lists'
+import { CART_LINES, measureLongCart, measureLongStorefront, STOREFRONT_PRODUCTS } from './lists'
 import { measureMemory } from './memory'
 import { measuredRoutes, measurePageOpens } from './pages'
 import { measureRouteBytes } from './routeBytes'
@@ -38,6 +38,8 @@ const budgets = {
   routeBytesRatio: 0.6,
   /** heap and DOM nodes after long use, against the start */
   memoryGrowth: 0.1,
+  /** the longest task while a long list is drawn or scrolled */
+  longTaskMs: 50,
 }
 
 /** Pages opened and closed in the memory run. */
@@ -180,11 +182,26 @@ async function entrySection(url: string, token: string): Promise<Row[]> {
 async function listsSection(url: string, token: string): Promise<Row[]> {
   console.log(`a cart of ${CART_LINES} lines at 4× CPU …`)
   const cartTask = await measureLongCart(url, token)
+  console.log(`a storefront of ${STOREFRONT_PRODUCTS} products scrolled at 4× CPU …`)
+  const shop = await measureLongStorefront(url, token)
   return [
     {
       figure: `cart, ${CART_LINES} lines: longest task (ms)`,
       value: fix(cartTask, 0),
-      budget: '(figure)',
+      budget: `≤ ${budgets.longTaskMs}`,
+      pass: cartTask <= budgets.longTaskMs,
+    },
+    {
+      figure: `storefront, ${STOREFRONT_PRODUCTS} products: longest task scrolling (ms)`,
+      value: `${fix(shop.longestTask, 0)} (${shop.drawn} drawn)`,
+      budget: `≤ ${budgets.longTaskMs}, all drawn`,
+      pass: shop.longestTask <= budgets.longTaskMs && shop.drawn >= STOREFRONT_PRODUCTS,
+    },
+    {
+      figure: 'storefront pages asked twice',
+      value: `${shop.repeats} of ${shop.pages}`,
+      budget: '0',
+      pass: shop.repeats === 0,
     },
   ]
 }
