@@ -35,8 +35,10 @@ describe('the figures over days', () => {
 
   it("agrees with the console's figures for today", async () => {
     const token = await client.signIn('13800000003')
-    const today = (await client.post('shop/pub/v1/order/shopStatistics', {}, token)).body
-      .data as { todayTradeSum: string; todayTradeNum: number }
+    const today = (await client.post('shop/pub/v1/order/shopStatistics', {}, token)).body.data as {
+      todayTradeSum: string
+      todayTradeNum: number
+    }
     const week = (await client.post(PATH, { days: 7 }, token)).body.data as Figures
     expect(week.list.at(-1)).toMatchObject({
       tradeSum: today.todayTradeSum,

@@ -66,9 +66,18 @@ describe('the axis', () => {
     expect(niceMax(highest, whole)).toBe(top)
   })
 
-  it('ticks run in four equal steps from 0 to the top', () => {
-    expect(ticks(200)).toEqual([0, 50, 100, 150, 200])
-    expect(ticks(0.5)).toEqual([0, 0.125, 0.25, 0.375, 0.5])
+  it.each([
+    [500, false, [0, 100, 200, 300, 400, 500]],
+    [200, false, [0, 50, 100, 150, 200]],
+    [1000, false, [0, 200, 400, 600, 800, 1000]],
+    [0.5, false, [0, 0.1, 0.2, 0.3, 0.4, 0.5]],
+    [1, false, [0, 0.2, 0.4, 0.6, 0.8, 1]],
+    [1, true, [0, 1]],
+    [2, true, [0, 1, 2]],
+    [5, true, [0, 1, 2, 3, 4, 5]],
+    [20, true, [0, 5, 10, 15, 20]],
+  ])('the ticks up to %d (whole %s) are %j', (top, whole, expected) => {
+    expect(ticks(top, whole)).toEqual(expected)
   })
 })
 

@@ -96,10 +96,17 @@ export function niceMax(highest: number, whole = false): number {
   return whole ? Math.ceil(highest) : highest
 }
 
-/** Four tick values from 0 to the top, evenly spaced. */
-export function ticks(top: number): number[] {
-  return [0, 1, 2, 3, 4].map((i) => Number(((top * i) / 4).toPrecision(12)))
+/**
+ * The tick values from 0 to the top, in round steps: a top of 1 or 5 times a power of ten in
+ * fifths, of 2 in quarters; counts below 5 in steps of one, never in fractions.
+ */
+export function ticks(top: number, whole = false): number[] {
+  const steps = whole && top < 5 ? Math.max(1, Math.round(top)) : leadingDigit(top) === 2 ? 4 : 5
+  return Array.from({ length: steps + 1 }, (_, i) => Number(((top * i) / steps).toPrecision(12)))
 }
+
+const leadingDigit = (value: number) =>
+  value > 0 ? Math.round(value / 10 ** Math.floor(Math.log10(value))) : 1
 
 export interface Bar {
   x: number

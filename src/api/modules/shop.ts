@@ -143,7 +143,9 @@ export const shopOperations = {
   ),
   restrict_distance: post<DistanceCheck>('shop/pub/v1/risk/restrict/distance', SILENT),
   shopStatistics: post<NoFields, ShopFigures>('shop/pub/v1/order/shopStatistics'),
-  getShopStatistics: post<{ days: 7 | 30 }, FiguresOverDays>('shop/pub/v1/statistics/getShopStatistics'),
+  getShopStatistics: post<{ days: 7 | 30 }, FiguresOverDays>(
+    'shop/pub/v1/statistics/getShopStatistics',
+  ),
   findConfigOne: post<{ sheetId: unknown }, { sheetInfo?: SheetInfo; [key: string]: unknown }>(
     'shop/noauth/sheet/findConfigOne',
   ),
