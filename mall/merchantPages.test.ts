@@ -65,3 +65,43 @@ describe('the figures over days', () => {
     expect((await client.post(PATH, { days }, token)).body.code).not.toBe(0)
   })
 })
+
+describe('the branch of the settlement card', () => {
+  const update = 'xuser/mall/merchant/update'
+  const detail = async (token: string) =>
+    (await client.post('xuser/mall/user/cur_detail_info', {}, token)).body.data as {
+      merchant_clear_info: {
+        main_bank_name: string
+        main_bank_code: string
+        settle_account: string
+      }
+    }
+
+  it('changes name and code of the own shop only, keeping the card', async () => {
+    await client.control('reset')
+    const token = await client.signIn('13800000003')
+    const before = (await detail(token)).merchant_clear_info
+    const answer = await client.post(
+      update,
+      { main_bank_name: '招商银行西湖支行', main_bank_code: '308331001' },
+      token,
+    )
+    expect(answer.body.code).toBe(0)
+    const after = (await detail(token)).merchant_clear_info
+    expect(after).toMatchObject({
+      main_bank_name: '招商银行西湖支行',
+      main_bank_code: '308331001',
+      settle_account: before.settle_account,
+    })
+    const other = (await detail(await client.signIn('13800000004'))).merchant_clear_info
+    expect(other.main_bank_name).not.toBe('招商银行西湖支行')
+  })
+
+  it.each([
+    [{ main_bank_name: '  ' }, '13800000003', '请选择开户行'],
+    [{ main_bank_name: '招商银行' }, '13800000001', '您还没有开通店铺'],
+  ])('refuses %j from %s', async (body, phone, message) => {
+    const token = await client.signIn(phone)
+    expect((await client.post(update, body, token)).body).toMatchObject({ code: 1, message })
+  })
+})
