@@ -179,7 +179,7 @@ describe('the password and phone entries', () => {
     await route(page, 'pages/login/login')
   })
 
-  it('start the phone change when the service allows it, and stay when it refuses', async () => {
+  it('start the phone change when the service allows it, stay when it refuses, and show the new number after it', async () => {
     await app.control('/__mall/faults', {
       path: 'check_update_phone',
       envelope: { code: 1, message: '30天内只能修改一次手机号，请稍后再试' },
@@ -194,6 +194,20 @@ describe('the password and phone entries', () => {
 
     await button(view, '开始更换').click()
     await route(page, 'mine/phone/verify')
+
+    // Through the flow and back: the new number shows here without reopening the page.
+    const verify = shownPage(page, 'mine/phone/verify')
+    await button(verify, '输入密码').click()
+    await field(verify, '密码').fill('abc12345')
+    await button(verify, '下一步').click()
+    const change = shownPage(page, 'mine/phone/change')
+    await field(change, '新手机号').pressSequentially('13812345678')
+    await button(change, '获取验证码').click()
+    await toastSays(page, '验证码发送成功')
+    await field(change, '验证码').fill(DEFAULT_SMS_CODE)
+    await button(change, '确认修改').click()
+    await route(page, 'mine/change-phone')
+    await view.getByText('138****5678').waitFor()
   })
 })
 
