@@ -13,9 +13,12 @@ export const CLOSURE_CHECKS = [
   '没有进行中的订单、退款或售后',
 ] as const
 
-/** Why the closure cannot be sent yet; empty when it can. */
-export function closureBlock(agreed: boolean, code: string): string {
+export type ClosureMode = 'sms' | 'password'
+
+/** Why the closure cannot be sent yet, by the way the user proves it is them; empty when it can. */
+export function closureBlock(agreed: boolean, mode: ClosureMode, value: string): string {
   if (!agreed) return '请先阅读并勾选注销须知'
-  if (!/^\d{4,6}$/.test(code)) return code ? '请输入正确的验证码' : '请输入验证码'
+  if (mode === 'password') return value ? '' : '请输入登录密码'
+  if (!/^\d{4,6}$/.test(value)) return value ? '请输入正确的验证码' : '请输入验证码'
   return ''
 }

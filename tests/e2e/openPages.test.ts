@@ -153,6 +153,24 @@ describe('the closure confirmation', () => {
     expect(await page.evaluate(() => localStorage.getItem('access_token'))).toBeNull()
     await expect(tokenFor(app, '13800000006')).rejects.toThrow('账号不存在')
   })
+
+  it('closes with the login password instead, keeping the page on a wrong one', async () => {
+    const page = await openAs(MERCHANT, 'mine/cancellationMessage')
+    const view = shownPage(page, 'mine/cancellationMessage')
+    await field(view, '验证码').fill('123456')
+    await button(view, '使用登录密码验证').click()
+    // nothing typed for the code is sent as the password
+    expect(await field(view, '登录密码').inputValue()).toBe('')
+    await view.getByRole('checkbox', { name: '我已阅读并知晓注销须知' }).click()
+    await field(view, '登录密码').fill('wrong1234')
+    await button(view, '确认注销').click()
+    await toastSays(page, '密码错误')
+    await field(view, '登录密码').fill('abc12345')
+    await button(view, '确认注销').click()
+    await route(page, 'pages/login/login')
+    expect(await app.calls('closeAccountBySmsCode')).toBe(0)
+    expect(await app.calls('closeAccount')).toBe(2)
+  })
 })
 
 describe('the password and phone entries', () => {
