@@ -125,7 +125,11 @@ export const merchantOperations = [
       change.settle_account = card
       change.main_bank_name = text(b, 'main_bank_name')
       change.main_bank_code = optText(b, 'main_bank_code') ?? ''
-    } else if ('main_bank_name' in b) change.main_bank_name = text(b, 'main_bank_name')
+    } else if ('main_bank_name' in b) {
+      // the branch of the card on file; a name without a code keeps no stale code
+      change.main_bank_name = text(b, 'main_bank_name').trim() || fail('请选择开户行')
+      change.main_bank_code = optText(b, 'main_bank_code') ?? ''
+    }
     for (const key of ['shop_busi_address', 'longitude', 'latitude'] as const)
       if (key in b) change[key] = optText(b, key) ?? ''
     for (const key of ['shop_doorhead_imgs', 'shop_busi_imgs'] as const)

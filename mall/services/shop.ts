@@ -1,7 +1,7 @@
 // Shop-wide services: the app check, showcase configuration, footprints, figures and the risk checks.
 import { myShop, op, signedIn, type Ctx } from '../context.ts'
 import { fail } from '../errors.ts'
-import { cents, now, yuan } from '../util.ts'
+import { cents, now, timeText, yuan } from '../util.ts'
 import { integer, number, optInteger, text } from '../validate.ts'
 
 /** Distance in km between two WGS-84 positions. */
@@ -44,6 +44,48 @@ function figures(ctx: Ctx) {
     todayTradeNum: paidToday.length + onlineToday.length,
     todayUv: 36 + (shop.month_view_count % 50),
   }
+}
+
+export const FIGURE_RANGES = [7, 30]
+
+/** A visitor count that stays the same for a shop and a day, since the mall keeps no visits. */
+function visitors(shopId: number, date: string): number {
+  let seed = shopId
+  for (const c of date) seed = (seed * 31 + c.charCodeAt(0)) % 9973
+  return 12 + (seed % 40)
+}
+
+/** The signed-in merchant's own figures per day, oldest first, ending today. */
+function dailyFigures(ctx: Ctx) {
+  const shop = myShop(ctx)
+  const days = optInteger(ctx.body, 'days') ?? 7
+  if (!FIGURE_RANGES.includes(days)) fail('统计天数只能为7天或30天')
+  const today = new Date()
+  const dates = Array.from({ length: days }, (_, i) => {
+    const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() - (days - 1 - i))
+    return timeText(d.getTime()).slice(0, 10)
+  })
+  const paid = [
+    ...ctx.state.data.orders
+      .filter((o) => o.merId === shop.id && o.payedAt)
+      .map((o) => ({ date: o.payedAt.slice(0, 10), amount: cents(o.actualPrice) })),
+    ...ctx.state.data.onlineOrders
+      .filter((o) => o.merId === shop.id && o.payedAt)
+      .map((o) => ({ date: o.payedAt.slice(0, 10), amount: cents(o.payPrice) })),
+  ]
+  let sum = 0
+  let num = 0
+  let uv = 0
+  const list = dates.map((date) => {
+    const mine = paid.filter((p) => p.date === date)
+    const daySum = mine.reduce((s, p) => s + p.amount, 0)
+    const dayUv = visitors(shop.id, date)
+    sum += daySum
+    num += mine.length
+    uv += dayUv
+    return { date, tradeSum: yuan(daySum), tradeNum: mine.length, uv: dayUv }
+  })
+  return { days, list, tradeSum: yuan(sum), tradeNum: num, uv }
 }
 
 export const shopOperations = [
@@ -118,5 +160,5 @@ export const shopOperations = [
     return { distance: Math.round(km * 1000) }
   }),
   op('shopStatistics', 'shop/pub/v1/order/shopStatistics', figures),
-  op('getShopStatistics', 'shop/pub/v1/statistics/getShopStatistics', figures),
+  op('getShopStatistics', 'shop/pub/v1/statistics/getShopStatistics', dailyFigures),
 ]

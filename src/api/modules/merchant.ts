@@ -56,6 +56,7 @@ export type MerchantUpdate = Partial<
     | 'shop_busi_imgs'
     | 'settle_account'
     | 'main_bank_name'
+    | 'main_bank_code'
   >
 >
 

@@ -91,6 +91,27 @@ export interface ShopFigures {
   [key: string]: unknown
 }
 
+/** One day of the shop's business figures. */
+export interface DayFigures {
+  /** YYYY-MM-DD */
+  date?: string
+  /** Takings of the day, yuan. */
+  tradeSum?: number | string
+  tradeNum?: number | string
+  uv?: number | string
+  [key: string]: unknown
+}
+
+/** The shop's figures over the last `days` days, oldest first, with their totals. */
+export interface FiguresOverDays {
+  days?: number
+  list?: DayFigures[]
+  tradeSum?: number | string
+  tradeNum?: number | string
+  uv?: number | string
+  [key: string]: unknown
+}
+
 export interface SheetInfo {
   platform?: unknown
   codeJson?: {
@@ -122,7 +143,9 @@ export const shopOperations = {
   ),
   restrict_distance: post<DistanceCheck>('shop/pub/v1/risk/restrict/distance', SILENT),
   shopStatistics: post<NoFields, ShopFigures>('shop/pub/v1/order/shopStatistics'),
-  getShopStatistics: post<Loose, ShopFigures>('shop/pub/v1/statistics/getShopStatistics'),
+  getShopStatistics: post<{ days: 7 | 30 }, FiguresOverDays>(
+    'shop/pub/v1/statistics/getShopStatistics',
+  ),
   findConfigOne: post<{ sheetId: unknown }, { sheetInfo?: SheetInfo; [key: string]: unknown }>(
     'shop/noauth/sheet/findConfigOne',
   ),
