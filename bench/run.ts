@@ -19,8 +19,9 @@ import {
 import { CART_LINES, measureLongCart, measureLongStorefront, STOREFRONT_PRODUCTS } from './lists'
 import { measureMemory } from './memory'
 import { measuredRoutes, measurePageOpens } from './pages'
+import { measurePictures, measureUpload } from './pictures'
 import { measureRouteBytes } from './routeBytes'
-import { buildAll, distDir, MERCHANT, signedInToken, startServer } from './serve'
+import { buildAll, distDir, MERCHANT, signedInToken, startServer, type BenchServer } from './serve'
 
 const budgets = {
   entryBytesKb: 90,
@@ -40,6 +41,8 @@ const budgets = {
   memoryGrowth: 0.1,
   /** the longest task while a long list is drawn or scrolled */
   longTaskMs: 50,
+  /** what one photo may send once reduced */
+  uploadMb: 1,
 }
 
 /** Pages opened and closed in the memory run. */
@@ -49,7 +52,7 @@ const MEMORY_OPENS = 50
 const OPEN_RUNS = 5
 
 /** The parts of the run, all by default: `npm run bench -- pages routes` runs those two. */
-const SECTIONS = ['entry', 'lists', 'pages', 'routes', 'memory'] as const
+const SECTIONS = ['entry', 'lists', 'pages', 'routes', 'memory', 'pictures'] as const
 type Section = (typeof SECTIONS)[number]
 
 function chosenSections(args: string[]): Set<Section> {
@@ -315,6 +318,38 @@ async function memorySection(url: string, token: string): Promise<Row[]> {
   ]
 }
 
+async function picturesSection(
+  server: BenchServer,
+  buyer: string,
+  merchant: string,
+): Promise<Row[]> {
+  const targets = ['pages/home/home', 'shop/index?id=500152', 'product/detail?id=60001']
+  console.log('pictures: layout shift, lazy loading, an upload …')
+  const pages = await measurePictures(server.url, buyer, targets)
+  const upload = await measureUpload(server, merchant)
+  const mb = (bytes: number) => bytes / 2 ** 20
+  return [
+    ...pages.map((p) => ({
+      figure: `CLS, ${p.target}`,
+      value: fix(p.cls, 3),
+      budget: `≤ ${budgets.cls}`,
+      pass: p.cls <= budgets.cls,
+    })),
+    {
+      figure: 'pictures below the fold loaded eagerly',
+      value: pages.map((p) => `${p.eagerBelow}/${p.pictures}`).join(', '),
+      budget: '0',
+      pass: pages.every((p) => p.eagerBelow === 0),
+    },
+    {
+      figure: 'upload of a 4000×3000 photo (MB sent)',
+      value: `${fix(mb(upload.sentBytes), 2)} of ${fix(mb(upload.photoBytes), 2)}`,
+      budget: `≤ ${budgets.uploadMb}`,
+      pass: mb(upload.sentBytes) <= budgets.uploadMb,
+    },
+  ]
+}
+
 async function main(): Promise<void> {
   const sections = chosenSections(process.argv.slice(2))
   console.log('building the app and the baseline …')
@@ -332,6 +367,8 @@ async function main(): Promise<void> {
       rows.push(...(await pagesSection(url, await signedInToken(url, MERCHANT), routes)))
     if (sections.has('routes')) rows.push(...(await routesSection(url, routes)))
     if (sections.has('memory')) rows.push(...(await memorySection(url, buyer)))
+    if (sections.has('pictures'))
+      rows.push(...(await picturesSection(server, buyer, await signedInToken(url, MERCHANT))))
 
     const ordered = [...rows.filter((r) => !r.ratio), ...rows.filter((r) => r.ratio)]
     console.log(

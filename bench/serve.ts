@@ -76,12 +76,17 @@ function serveFile(
   ;(gzip ? stream.pipe(zlib.createGzip({ level: 9 })) : stream).pipe(res)
 }
 
+export interface BenchServer {
+  url: string
+  /** bytes of the last request body sent to a path ending so */
+  sentTo: (path: string) => number
+  close: () => Promise<void>
+}
+
 /** Static files of the app and of the baseline; everything else goes on to the local mall. */
-export async function startServer(
-  mallUrl: string,
-  contentOrigin: string,
-): Promise<{ url: string; close: () => Promise<void> }> {
+export async function startServer(mallUrl: string, contentOrigin: string): Promise<BenchServer> {
   const mall = new URL(mallUrl)
+  const bodyBytes = new Map<string, number>()
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://bench')
     const baseline = url.pathname.startsWith('/baseline/')
@@ -116,12 +121,16 @@ export async function startServer(
       res.writeHead(502)
       res.end()
     })
+    let sent = 0
+    req.on('data', (chunk: Buffer) => (sent += chunk.length))
+    req.on('end', () => bodyBytes.set(url.pathname, sent))
     req.pipe(upstream)
   })
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
   const { port } = server.address() as AddressInfo
   return {
     url: `http://127.0.0.1:${port}/`,
+    sentTo: (path) => [...bodyBytes].find(([p]) => p.endsWith(path))?.[1] ?? Number.NaN,
     close: () => new Promise((done) => server.close(() => done())),
   }
 }
