@@ -81,7 +81,7 @@ export function createCameraPreview(video: HTMLVideoElement): CameraPreview {
   let undo: Undo | undefined
 
   async function open(next: Side): Promise<void> {
-    const camera = await plugins.cameraPreview()
+    const { CameraPreview: camera } = await plugins.cameraPreview()
     if (stopped) throw new Error('preview stopped')
     if (running) {
       running = false
@@ -117,13 +117,13 @@ export function createCameraPreview(video: HTMLVideoElement): CameraPreview {
     start: () => open(side),
     async switchCamera() {
       if (!running) return open(side === 'front' ? 'rear' : 'front')
-      const camera = await plugins.cameraPreview()
+      const { CameraPreview: camera } = await plugins.cameraPreview()
       await camera.flip()
       side = side === 'front' ? 'rear' : 'front'
     },
     async takeSnapshot() {
       if (!running) throw new Error('no picture yet')
-      const camera = await plugins.cameraPreview()
+      const { CameraPreview: camera } = await plugins.cameraPreview()
       const { value } = await camera.capture({ quality: 92 })
       return cropToBox(value, video.getBoundingClientRect())
     },
@@ -135,7 +135,7 @@ export function createCameraPreview(video: HTMLVideoElement): CameraPreview {
       running = false
       void plugins
         .cameraPreview()
-        .then((camera) => camera.stop())
+        .then(({ CameraPreview }) => CameraPreview.stop())
         .catch((err: unknown) => console.warn('[camera] the preview did not stop', err))
     },
   }

@@ -19,8 +19,8 @@ const webSystemInfo = liveSystemInfo
 /** Reads the device and app records once; the sync functions below answer from them. */
 export async function prepareDevice(): Promise<void> {
   const [device, app] = await Promise.all([
-    plugins.device().then((d) => d.getInfo()),
-    plugins.app().then((a) => a.getInfo()),
+    plugins.device().then(({ Device }) => Device.getInfo()),
+    plugins.app().then(({ App }) => App.getInfo()),
   ])
   known.platform = device.platform === 'ios' ? 'ios' : 'android'
   known.brand = (device.manufacturer || '').toLowerCase()
@@ -47,13 +47,13 @@ export function getAppProperty(): AppProperty {
 }
 
 export async function setClipboardData(text: string): Promise<void> {
-  const clipboard = await plugins.clipboard()
-  await clipboard.write({ string: String(text ?? '') })
+  const { Clipboard } = await plugins.clipboard()
+  await Clipboard.write({ string: String(text ?? '') })
 }
 
 export async function getClipboardData(): Promise<string> {
-  const clipboard = await plugins.clipboard()
-  const { value } = await clipboard.read()
+  const { Clipboard } = await plugins.clipboard()
+  const { value } = await Clipboard.read()
   return typeof value === 'string' ? value : ''
 }
 
@@ -76,7 +76,7 @@ export function openURL(address: string): boolean {
   if (WEB.has(url.protocol)) {
     void plugins
       .browser()
-      .then((b) => b.open({ url: url.href }))
+      .then(({ Browser }) => Browser.open({ url: url.href }))
       .catch((err: unknown) => console.warn('[device] the address could not be opened', err))
     return true
   }
@@ -86,7 +86,7 @@ export function openURL(address: string): boolean {
   }
   void plugins
     .launcher()
-    .then((l) => l.openUrl({ url: url.href }))
+    .then(({ AppLauncher }) => AppLauncher.openUrl({ url: url.href }))
     .then(({ completed }) => {
       if (!completed) console.warn(`[device] no app opens ${url.protocol} addresses`)
     })
@@ -98,8 +98,8 @@ export function openURL(address: string): boolean {
 export function openAppPermissionSettings(): void {
   const opening =
     nativePlatform() === 'ios'
-      ? plugins.launcher().then((l) => l.openUrl({ url: 'app-settings:' }))
-      : plugins.appSettings().then((s) => s.open())
+      ? plugins.launcher().then(({ AppLauncher }) => AppLauncher.openUrl({ url: 'app-settings:' }))
+      : plugins.appSettings().then(({ AppSettings }) => AppSettings.open())
   opening.catch((err: unknown) => console.warn('[device] the app settings did not open', err))
 }
 

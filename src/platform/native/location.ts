@@ -29,7 +29,7 @@ function messageOf(err: unknown): string {
 /** Reads the location switch again; a check that fails for any other reason leaves it as it was. */
 export async function refreshLocationService(): Promise<void> {
   try {
-    const geolocation = await plugins.geolocation()
+    const { Geolocation: geolocation } = await plugins.geolocation()
     await geolocation.checkPermissions()
     serviceOn = true
   } catch (err) {
@@ -44,7 +44,7 @@ export function isLocationServiceOn(): boolean {
 export async function getLocation(
   options: { timeout?: number; highAccuracy?: boolean } = {},
 ): Promise<Position> {
-  const geolocation = await plugins.geolocation()
+  const { Geolocation: geolocation } = await plugins.geolocation()
   try {
     const pos = await geolocation.getCurrentPosition({
       enableHighAccuracy: options.highAccuracy ?? true,
@@ -80,7 +80,7 @@ const STATES: Record<string, PermissionState> = {
 /** The location permission as the system reports it, without asking the user. */
 export async function getLocationPermission(): Promise<PermissionState> {
   try {
-    const geolocation = await plugins.geolocation()
+    const { Geolocation: geolocation } = await plugins.geolocation()
     const { location } = await geolocation.checkPermissions()
     return STATES[location] ?? 'unknown'
   } catch {
@@ -94,7 +94,7 @@ export async function requestLocationPermission(): Promise<boolean> {
   if (state === 'granted') return true
   if (state === 'denied' || !serviceOn) return false
   try {
-    const geolocation = await plugins.geolocation()
+    const { Geolocation: geolocation } = await plugins.geolocation()
     const { location } = await geolocation.requestPermissions({ permissions: ['location'] })
     return location === 'granted'
   } catch {

@@ -99,7 +99,7 @@ export function installPackage(path: string, _address: string): boolean {
   if (nativePlatform() !== 'android' || !/^(file:\/\/|\/)/.test(path)) return false
   void plugins
     .fileOpener()
-    .then((opener) => opener.open({ filePath: path, contentType: APK }))
+    .then(({ FileOpener }) => FileOpener.open({ filePath: path, contentType: APK }))
     .catch((err: unknown) => console.warn('[media] the installer did not open', err))
   return true
 }

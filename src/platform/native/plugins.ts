@@ -13,22 +13,26 @@ const once = <T>(load: () => Promise<T>): (() => Promise<T>) => {
   return () => (loaded ??= load())
 }
 
+/**
+ * Each loader gives the plugin's module, never the plugin itself: a plugin is a proxy that
+ * answers every property, `then` included, so a promise would take it for a promise.
+ */
 export const plugins = {
-  app: once(() => import('@capacitor/app').then((m) => m.App)),
-  device: once(() => import('@capacitor/device').then((m) => m.Device)),
-  geolocation: once(() => import('@capacitor/geolocation').then((m) => m.Geolocation)),
-  clipboard: once(() => import('@capacitor/clipboard').then((m) => m.Clipboard)),
+  app: once(() => import('@capacitor/app')),
+  device: once(() => import('@capacitor/device')),
+  geolocation: once(() => import('@capacitor/geolocation')),
+  clipboard: once(() => import('@capacitor/clipboard')),
   filesystem: once(() => import('@capacitor/filesystem')),
   statusBar: once(() => import('@capacitor/status-bar')),
-  splashScreen: once(() => import('@capacitor/splash-screen').then((m) => m.SplashScreen)),
-  browser: once(() => import('@capacitor/browser').then((m) => m.Browser)),
-  launcher: once(() => import('@capacitor/app-launcher').then((m) => m.AppLauncher)),
-  fileOpener: once(() => import('@capacitor-community/file-opener').then((m) => m.FileOpener)),
-  cameraPreview: once(() =>
-    import('@capacitor-community/camera-preview').then((m) => m.CameraPreview),
-  ),
+  splashScreen: once(() => import('@capacitor/splash-screen')),
+  browser: once(() => import('@capacitor/browser')),
+  launcher: once(() => import('@capacitor/app-launcher')),
+  fileOpener: once(() => import('@capacitor-community/file-opener')),
+  cameraPreview: once(() => import('@capacitor-community/camera-preview')),
   appSettings: once(() =>
-    import('@capacitor/core').then((m) => m.registerPlugin<AppSettingsPlugin>('AppSettings')),
+    import('@capacitor/core').then((m) => ({
+      AppSettings: m.registerPlugin<AppSettingsPlugin>('AppSettings'),
+    })),
   ),
 }
 

@@ -55,7 +55,7 @@ function resume(): void {
 }
 
 async function listen(): Promise<void> {
-  const app = await plugins.app()
+  const { App: app } = await plugins.app()
   await app.addListener('backButton', () => {
     if (!backKey()) void app.exitApp()
   })
@@ -76,8 +76,8 @@ async function statusBar(): Promise<void> {
 }
 
 async function closeSplash(): Promise<void> {
-  const splash = await plugins.splashScreen()
-  await splash.hide()
+  const { SplashScreen } = await plugins.splashScreen()
+  await SplashScreen.hide()
 }
 
 function logged(step: string, work: Promise<void>): Promise<void> {
