@@ -206,7 +206,10 @@ describe('the shell at start-up', () => {
     expect(media.installPackage).toBe(mediaTwin.installPackage)
     expect(camera.createCameraPreview).toBe(cameraTwin.createCameraPreview)
     expect(camera.cameraAuthorisation).toBe(cameraTwin.cameraAuthorisation)
-    expect($vorn.Plus).toMatchObject({ ...deviceTwin, ...locationTwin })
+    const { requestLocationPermission: _asked, ...plusLocation } = locationTwin
+    expect($vorn.Plus).toMatchObject({ ...deviceTwin, ...plusLocation })
+    // asked for through the facade's own member, which the shell points at its twin
+    expect($vorn.Plus).not.toHaveProperty('requestLocationPermission')
   })
 
   it('listens to the app, sets the status bar and closes the splash screen', () => {

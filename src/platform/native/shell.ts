@@ -6,7 +6,7 @@ import { adopt as adoptCamera } from '../camera'
 import { adopt as adoptDevice } from '../device'
 import { adopt as adoptLocation } from '../location'
 import { adopt as adoptMedia } from '../media'
-import { backKey, topPage } from '../router/stack'
+import { backKey, getCurrentPages } from '../router/stack'
 import { $vorn } from '@/vorn/facade'
 import { cameraTwin } from './camera'
 import { deviceTwin, prepareDevice } from './device'
@@ -27,7 +27,8 @@ function takeOver(): void {
   adoptMedia(mediaTwin.downloadFile, mediaTwin.installPackage)
   adoptCamera(cameraTwin.cameraAuthorisation, cameraTwin.createCameraPreview)
   // The facade's records hold the functions themselves: they get the twins too.
-  if ($vorn.Plus) Object.assign($vorn.Plus, deviceTwin, locationTwin)
+  const { requestLocationPermission: _asked, ...plusLocation } = locationTwin
+  if ($vorn.Plus) Object.assign($vorn.Plus, deviceTwin, plusLocation)
   $vorn.saveImageToPhotosAlbum = (path: string) => mediaTwin.saveImageToPhotosAlbum(path)
   $vorn.judgeLocationPremission = () => locationTwin.requestLocationPermission()
 }
@@ -37,7 +38,8 @@ function takeOver(): void {
  * a page above it opens or closes, so pages that reload on show do so.
  */
 function showTop(shown: boolean): void {
-  const top = topPage()
+  const pages = getCurrentPages()
+  const top = pages[pages.length - 1]
   if (!top?.mounted || top.shown === shown) return
   top.shown = shown
   for (const fn of [...(shown ? top.hooks.show : top.hooks.hide)]) {
