@@ -65,6 +65,20 @@ vi.mock('@capacitor/clipboard', () => ({
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { Cache: 'CACHE', Documents: 'DOCUMENTS' },
   Filesystem: {
+    readdir: async ({ path }: { path: string }) => ({
+      files:
+        path === ''
+          ? [
+              { name: 'downloads', type: 'directory', size: 4096 },
+              { name: 'shot.jpg', type: 'file', size: 1000 },
+            ]
+          : [{ name: 'tarvo.apk', type: 'file', size: 2_000_000 }],
+    }),
+    rmdir: async ({ path, recursive }: { path: string; recursive: boolean }) =>
+      void calls.push(`rmdir ${path}${recursive ? ' recursive' : ''}`),
+    deleteFile: async ({ path }: { path: string }) => void calls.push(`delete ${path}`),
+    writeFile: async ({ path, directory, data }: Record<string, string>) =>
+      void calls.push(`write ${directory} ${path} ${data}`),
     downloadFile: async ({ path }: { path: string }) => {
       if (downloadFailure.next) throw downloadFailure.next
       return { path: `file:///data/cache/${path}` }
@@ -264,6 +278,24 @@ describe('the back key and the app state', () => {
     await fire('pause')
     await fire('resume')
     expect(heard).toEqual(['list hide', 'list show'])
+  })
+})
+
+describe('files in the shell', () => {
+  it('measures and empties the cache folder, folders and all', async () => {
+    await expect($vorn.Plus.getCacheSize()).resolves.toBe(2_001_000)
+    await $vorn.Plus.clearCache()
+    expect(calls.sort()).toEqual(['delete shot.jpg', 'rmdir downloads recursive'])
+  })
+
+  it('saves a picture into the app’s documents under a name without folders', async () => {
+    const path = media.pathForBlob(new Blob(['png'], { type: 'image/png' }))
+    await $vorn.saveImageToPhotosAlbum(path)
+    await mediaTwin.saveImageToPhotosAlbum(path, '../海报 1')
+    expect(calls).toEqual([
+      expect.stringMatching(/^write DOCUMENTS Tarvo小店\/tarvo-\d+\.png cG5n$/),
+      'write DOCUMENTS Tarvo小店/_海报_1.png cG5n',
+    ])
   })
 })
 
