@@ -44,6 +44,11 @@ export async function saveImageToPhotosAlbum(
     const blob = await blobOf(path)
     const extension = (blob.type.split('/')[1] || 'png').replace(/[^a-z0-9]/gi, '')
     const { Filesystem, Directory } = await plugins.filesystem()
+    // Android 10 and older ask for the shared storage first; later systems grant it.
+    if ((await Filesystem.checkPermissions()).publicStorage !== 'granted') {
+      const { publicStorage } = await Filesystem.requestPermissions()
+      if (publicStorage !== 'granted') throw new Error('storage permission refused')
+    }
     await Filesystem.writeFile({
       path: `${PICTURE_FOLDER}/${safeName(name)}.${extension}`,
       data: await base64Of(blob),
@@ -55,15 +60,14 @@ export async function saveImageToPhotosAlbum(
   }
 }
 
-function packageName(address: string): string {
-  let name = ''
+/** The last part of the address as a plain file name. */
+function fileNameOf(address: string): string {
   try {
-    name = new URL(address).pathname.split('/').pop() ?? ''
+    const last = new URL(address).pathname.split('/').pop() ?? ''
+    return last ? safeName(decodeURIComponent(last)) : 'download'
   } catch {
-    // keep the default name
+    return 'download'
   }
-  name = safeName(decodeURIComponent(name))
-  return name.toLowerCase().endsWith('.apk') ? name : 'tarvo.apk'
 }
 
 /**
@@ -75,7 +79,7 @@ export async function downloadFile(url: string, timeout = 60000): Promise<Downlo
   try {
     const result = await Filesystem.downloadFile({
       url,
-      path: `downloads/${packageName(url)}`,
+      path: `downloads/${fileNameOf(url)}`,
       directory: Directory.Cache,
       recursive: true,
       connectTimeout: timeout,
@@ -93,7 +97,7 @@ export async function downloadFile(url: string, timeout = 60000): Promise<Downlo
 
 /**
  * Hands a downloaded package to the system's installer, which asks the user and restarts the
- * app. Only on Android, and only for a file this app downloaded.
+ * app. Only on Android, and only for a local file (what downloadFile gives).
  */
 export function installPackage(path: string, _address: string): boolean {
   if (nativePlatform() !== 'android' || !/^(file:\/\/|\/)/.test(path)) return false

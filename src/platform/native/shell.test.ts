@@ -25,6 +25,8 @@ const calls: string[] = []
 const listeners = new Map<string, () => void>()
 const geolocationFailure: { next: unknown } = { next: null }
 const downloadFailure: { next: unknown } = { next: null }
+/** The shared storage permission before asking, and the user's answer when asked. */
+const storage = { state: 'granted', answer: 'granted' }
 
 vi.mock('@capacitor/app', () => ({
   App: {
@@ -74,6 +76,11 @@ vi.mock('@capacitor/filesystem', () => ({
             ]
           : [{ name: 'tarvo.apk', type: 'file', size: 2_000_000 }],
     }),
+    checkPermissions: async () => ({ publicStorage: storage.state }),
+    requestPermissions: async () => {
+      calls.push('ask storage')
+      return { publicStorage: storage.answer }
+    },
     rmdir: async ({ path, recursive }: { path: string; recursive: boolean }) =>
       void calls.push(`rmdir ${path}${recursive ? ' recursive' : ''}`),
     deleteFile: async ({ path }: { path: string }) => void calls.push(`delete ${path}`),
@@ -201,6 +208,8 @@ beforeEach(() => {
   swallowing.clear()
   geolocationFailure.next = null
   downloadFailure.next = null
+  storage.state = 'granted'
+  storage.answer = 'granted'
 })
 
 describe('the shell at start-up', () => {
@@ -296,6 +305,17 @@ describe('files in the shell', () => {
       expect.stringMatching(/^write DOCUMENTS Tarvo小店\/tarvo-\d+\.png cG5n$/),
       'write DOCUMENTS Tarvo小店/_海报_1.png cG5n',
     ])
+  })
+
+  it('asks for the shared storage where the system wants it, and fails when refused', async () => {
+    const path = media.pathForBlob(new Blob(['png'], { type: 'image/png' }))
+    storage.state = 'prompt'
+    await mediaTwin.saveImageToPhotosAlbum(path, 'a')
+    storage.answer = 'denied'
+    await expect(mediaTwin.saveImageToPhotosAlbum(path, 'b')).rejects.toMatchObject({
+      errMsg: expect.stringContaining('saveImageToPhotosAlbum:fail'),
+    })
+    expect(calls).toEqual(['ask storage', 'write DOCUMENTS Tarvo小店/a.png cG5n', 'ask storage'])
   })
 })
 
