@@ -12,6 +12,9 @@ export default tseslint.config(
       'test-results',
       '.stryker-tmp',
       'reports/mutation',
+      // the phone shell's native projects, with the built app copied in
+      'android',
+      'ios',
     ],
   },
   js.configs.recommended,

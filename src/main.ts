@@ -73,3 +73,7 @@ Object.assign(window, {
   // The confirm popup is also a global function.
   $showModal: showModalPopup,
 })
+
+// Inside the phone shell its bridge is on the page before any script: the native adapters.
+if ((window as { Capacitor?: { isNativePlatform(): boolean } }).Capacitor?.isNativePlatform())
+  void import('./platform/native')

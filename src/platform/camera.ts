@@ -48,7 +48,7 @@ export async function requestPermissions(names: string[]): Promise<PermissionAns
 }
 
 /** iOS-style camera authorisation, read without asking the user. */
-export async function cameraAuthorisation(): Promise<CameraAuthorisation> {
+export let cameraAuthorisation = async (): Promise<CameraAuthorisation> => {
   try {
     const status = await navigator.permissions?.query({ name: 'camera' as PermissionName })
     if (status?.state === 'granted') return 'authorized'
@@ -79,7 +79,7 @@ export interface CameraPreview {
 type Facing = 'user' | 'environment'
 
 /** A preview shown in a video element, filling it as `object-fit: cover` does. */
-export function createCameraPreview(video: HTMLVideoElement): CameraPreview {
+export let createCameraPreview = (video: HTMLVideoElement): CameraPreview => {
   let facing: Facing = 'user'
   let stream: MediaStream | null = null
   let stopped = false
@@ -233,4 +233,16 @@ export function createDrawingSurface(width: number, height: number): DrawingSurf
       return pathForBlob(new File([blob], name, { type: 'image/png' }))
     },
   }
+}
+
+/**
+ * The shell's twins (./native/camera.ts) take the place of these two. Permissions stay: in the
+ * shell the web view's media request asks the system for the same runtime permissions.
+ */
+export function adopt(
+  authorisation: typeof cameraAuthorisation,
+  preview: typeof createCameraPreview,
+): void {
+  cameraAuthorisation = authorisation
+  createCameraPreview = preview
 }

@@ -76,7 +76,7 @@ export function safeAreaInsets(): SafeAreaInsets {
   return insets
 }
 
-export function getSystemInfo(): SystemInfo {
+export let getSystemInfo = (): SystemInfo => {
   const ua = userAgent()
   const brand = brandOf(ua)
   const insets = safeAreaInsets()
@@ -96,7 +96,7 @@ export function getSystemInfo(): SystemInfo {
 }
 
 /** The installed app's property record, from the build. */
-export function getAppProperty(): AppProperty {
+export let getAppProperty = (): AppProperty => {
   return { name: 'Tarvo小店', version: __APP_VERSION__, versionCode: __APP_VERSION_CODE__ }
 }
 
@@ -158,7 +158,7 @@ export function openURL(address: string): boolean {
 let settingsLogged = false
 
 /** A browser has no app permission settings to open. */
-export function openAppPermissionSettings(): void {
+export let openAppPermissionSettings = (): void => {
   if (settingsLogged) return
   settingsLogged = true
   console.info('[device] the browser has no app permission settings to open')
@@ -179,4 +179,18 @@ export async function clearCache(): Promise<void> {
   if (typeof caches === 'undefined') return
   const names = await caches.keys()
   await Promise.all(names.map((name) => caches.delete(name)))
+}
+
+/**
+ * The shell's twins (./native/device.ts) take the place of the functions that pages import
+ * directly; the others are reached only through the facade's Plus record, which the shell fills.
+ */
+export function adopt(
+  systemInfo: typeof getSystemInfo,
+  appProperty: typeof getAppProperty,
+  permissionSettings: typeof openAppPermissionSettings,
+): void {
+  getSystemInfo = systemInfo
+  getAppProperty = appProperty
+  openAppPermissionSettings = permissionSettings
 }

@@ -22,13 +22,13 @@ function geolocation(): Geolocation | undefined {
 }
 
 /** The device's location switch: in a browser, whether geolocation exists at all. */
-export function isLocationServiceOn(): boolean {
+export let isLocationServiceOn = (): boolean => {
   return geolocation() !== undefined
 }
 
-export function getLocation(
+export let getLocation = (
   options: { timeout?: number; highAccuracy?: boolean } = {},
-): Promise<Position> {
+): Promise<Position> => {
   const geo = geolocation()
   if (!geo)
     return Promise.reject<Position>({ code: 2, errMsg: 'getLocation:fail location service off' })
@@ -74,4 +74,13 @@ export async function requestLocationPermission(): Promise<boolean> {
   } catch (err) {
     return (err as LocationError).code !== PERMISSION_REFUSED
   }
+}
+
+/**
+ * The shell's twins (./native/location.ts) take the place of the functions that pages import
+ * directly; the others are reached only through the facade, which the shell fills.
+ */
+export function adopt(serviceOn: typeof isLocationServiceOn, locate: typeof getLocation): void {
+  isLocationServiceOn = serviceOn
+  getLocation = locate
 }

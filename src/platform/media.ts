@@ -133,7 +133,7 @@ export async function saveImageToPhotosAlbum(
  * Installs a downloaded app package and restarts. A browser cannot install one: the package
  * is saved as a file under the last part of its address instead.
  */
-export function installPackage(path: string, address: string): boolean {
+export let installPackage = (path: string, address: string): boolean => {
   const blob = fileFromPath(path)
   if (!blob) return false
   let name = 'tarvo.apk'
@@ -156,7 +156,7 @@ export interface DownloadResult {
  * Fetches a file into a local path. Any answer completes with its status; only a transport
  * failure or the time-out fails.
  */
-export async function downloadFile(url: string, timeout = 60000): Promise<DownloadResult> {
+export let downloadFile = async (url: string, timeout = 60000): Promise<DownloadResult> => {
   const abort = new AbortController()
   const timer = setTimeout(() => abort.abort(), timeout)
   try {
@@ -168,4 +168,13 @@ export async function downloadFile(url: string, timeout = 60000): Promise<Downlo
   } finally {
     clearTimeout(timer)
   }
+}
+
+/**
+ * The shell's twins (./native/media.ts) take the place of the functions that pages import
+ * directly; saving to the album is reached only through the facade, which the shell fills.
+ */
+export function adopt(download: typeof downloadFile, install: typeof installPackage): void {
+  downloadFile = download
+  installPackage = install
 }

@@ -117,6 +117,17 @@ afterEach(() => {
 const top = () => topPage()!
 
 describe('going back', () => {
+  it.each<[string, string[], boolean, boolean]>([
+    ['a plain page closes', ['home', 'list'], false, true],
+    ['an isQuit page with pages beneath', ['list', 'login'], false, false],
+    ['the only page', ['list'], false, false],
+    ['an isQuit page that swallows the key', ['list', 'login'], true, true],
+  ])('the back key answers whether the app stays open: %s', (_, paths, swallow, stays) => {
+    open(...paths)
+    if (swallow) top().hooks.backPress.push(() => true)
+    expect(backKey()).toBe(stays)
+  })
+
   it.each<[string, string[], () => void, string[]]>([
     ['the back key closes a plain page', ['home', 'list', 'detail'], backKey, ['home', 'list']],
     [

@@ -265,10 +265,13 @@ export function swipeBack(): boolean {
 
 let quitLogged = false
 
-/** The system back key: the top page may swallow it; an `isQuit` page leaves the app. */
-export function backKey(): void {
+/**
+ * The system back key: the top page may swallow it; an `isQuit` page leaves the app. False when
+ * the app should close (the shell closes it; a browser stays).
+ */
+export function backKey(): boolean {
   const top = topPage()
-  if (!top) return
+  if (!top) return false
   let swallowed = false
   for (const fn of top.hooks.backPress) {
     try {
@@ -277,13 +280,13 @@ export function backKey(): void {
       console.error('[router] back key handler failed', err)
     }
   }
-  if (swallowed) return
+  if (swallowed) return true
   if (top.def.isQuit || stack.length <= 1) {
     if (!quitLogged) console.info('[router] back key on the first page: the app would close here')
     quitLogged = true
-    return
+    return false
   }
-  navigateBack(1)
+  return navigateBack(1)
 }
 
 export function tapTabItem(index: number, pagePath: string, text: string): void {
