@@ -4,6 +4,7 @@ import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { chromium, type Page } from 'playwright-core'
 import { chromiumPath, phone } from '../tests/e2e/harness'
+import { launch, phoneContext } from './browser'
 
 export const RUNS = 5
 /** Loads of the entry page watched for its largest paint. */
@@ -143,14 +144,11 @@ export interface LcpWatch {
 
 /** Loads the entry page again and again at 4× CPU and records each largest-paint candidate. */
 export async function watchLargestPaint(url: string): Promise<LcpWatch> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
-  })
+  const browser = await launch()
   const watch: LcpWatch = { elements: new Map(), lateLoads: 0 }
   try {
     for (let i = 0; i < LCP_LOADS; i++) {
-      const context = await browser.newContext(phone)
+      const context = await phoneContext(browser)
       const page = await context.newPage()
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })

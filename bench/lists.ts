@@ -1,6 +1,5 @@
 // Long lists at 4× CPU: the longest task while a long answer is drawn.
-import { chromium } from 'playwright-core'
-import { chromiumPath, phone } from '../tests/e2e/harness'
+import { launch, phoneContext } from './browser'
 
 // ---- a long cart -------------------------------------------------------------------------
 
@@ -33,16 +32,9 @@ function longCart(lines: number) {
  * answer held back until the page is up, then 500 lines are handed over at once.
  */
 export async function measureLongCart(url: string, token: string): Promise<number> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
-  })
+  const browser = await launch()
   try {
-    const context = await browser.newContext(phone)
-    await context.addInitScript(
-      (t) => localStorage.setItem('access_token', JSON.stringify(t)),
-      token,
-    )
+    const context = await phoneContext(browser, token)
     const page = await context.newPage()
     // the answer comes once the page is up, as it would over a slow network
     await page.route('**/cart/list', async (route) => {
@@ -118,16 +110,9 @@ export async function measureLongStorefront(
   token: string,
   total = STOREFRONT_PRODUCTS,
 ): Promise<ScrollFigures> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
-  })
+  const browser = await launch()
   try {
-    const context = await browser.newContext(phone)
-    await context.addInitScript(
-      (t) => localStorage.setItem('access_token', JSON.stringify(t)),
-      token,
-    )
+    const context = await phoneContext(browser, token)
     const page = await context.newPage()
     await page.route('**/shop/noauth/shop/productCount', (route) =>
       route.fulfill({

@@ -2,8 +2,8 @@
 // again and again by a signed-in buyer. After a forced collection the JS heap and the DOM
 // return to where they started, and whatever a page opened while it was up (listeners,
 // timers, web views, object addresses) is gone once it has closed.
-import { chromium, type CDPSession, type Page } from 'playwright-core'
-import { chromiumPath, phone } from '../tests/e2e/harness'
+import { type CDPSession, type Page } from 'playwright-core'
+import { launch, phoneContext, quiet } from './browser'
 
 export interface MemoryFigures {
   opens: number
@@ -43,10 +43,6 @@ const COUNTERS = `(() => {
   URL.revokeObjectURL = (u) => { urls.delete(u); revoke(u) }
   window.__held = () => ({ timers: pending.size, objectUrls: urls.size })
 })()`
-
-/** The network quiet, or a few seconds passed (a web view may keep loading its own things). */
-const quiet = (page: Page) =>
-  page.waitForLoadState('networkidle', { timeout: 3000 }).catch(() => {})
 
 /** Node kinds of a heap snapshot that are the page's own JS objects. */
 const OWN_KINDS = new Set([
@@ -126,16 +122,9 @@ export async function measureMemory(
   targets: string[],
   opens: number,
 ): Promise<MemoryFigures> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
-  })
+  const browser = await launch()
   try {
-    const context = await browser.newContext(phone)
-    await context.addInitScript(
-      (t) => localStorage.setItem('access_token', JSON.stringify(t)),
-      token,
-    )
+    const context = await phoneContext(browser, token)
     await context.addInitScript(COUNTERS)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)

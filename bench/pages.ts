@@ -2,9 +2,9 @@
 // navigation call to the first paint of the page's own content, on its first open (its chunks
 // fetched) and on its second (already loaded).
 import { availableParallelism } from 'node:os'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import { type Browser, type Page } from 'playwright-core'
 import { pages } from '../src/pages'
-import { chromiumPath, phone } from '../tests/e2e/harness'
+import { launch, phoneContext, quiet } from './browser'
 
 export interface PageOpen {
   route: string
@@ -62,7 +62,7 @@ async function home(page: Page): Promise<void> {
     HOME,
   )
   await page.locator(`[data-page="${HOME}"]:not([inert])`).waitFor()
-  await page.waitForLoadState('networkidle')
+  await quiet(page)
 }
 
 interface Sample {
@@ -77,21 +77,17 @@ async function sample(
   token: string,
   route: string,
 ): Promise<Sample> {
-  const context = await browser.newContext(phone)
+  const context = await phoneContext(browser, token)
   try {
-    await context.addInitScript(
-      (t) => localStorage.setItem('access_token', JSON.stringify(t)),
-      token,
-    )
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await page.goto(url)
     await page.locator(`[data-page="${HOME}"]:not([inert])`).waitFor()
-    await page.waitForLoadState('networkidle')
+    await quiet(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     // the home tab is where the start lands: its "first open" is a switch to itself
     const first = await timeOpen(page, route)
-    await page.waitForLoadState('networkidle')
+    await quiet(page)
     await home(page)
     const second = await timeOpen(page, route)
     return { first, second }
@@ -117,10 +113,7 @@ export async function measurePageOpens(
   const out = new Map<string, PageOpen>()
   await Promise.all(
     Array.from({ length: workers }, async () => {
-      const browser = await chromium.launch({
-        executablePath: chromiumPath(),
-        args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
-      })
+      const browser = await launch()
       try {
         for (let route = queue.shift(); route !== undefined; route = queue.shift()) {
           const samples: Sample[] = []

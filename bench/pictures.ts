@@ -1,9 +1,9 @@
 // Pictures: the layout shift while the home tab, a storefront and a product page fill with the
 // local mall's real pictures, the pictures below the fold that load before they are needed,
 // and the bytes an upload of a 4000 × 3000 photo sends.
-import { chromium, type Browser, type Page } from 'playwright-core'
-import { chromiumPath, phone } from '../tests/e2e/harness'
+import { type Browser, type Page } from 'playwright-core'
 import type { BenchServer } from './serve'
+import { launch, phoneContext, quiet } from './browser'
 
 export interface PagePictures {
   target: string
@@ -47,8 +47,7 @@ const READ_PICTURES = `(() => {
 })()`
 
 async function signedInPage(browser: Browser, url: string, token: string): Promise<Page> {
-  const context = await browser.newContext(phone)
-  await context.addInitScript((t) => localStorage.setItem('access_token', JSON.stringify(t)), token)
+  const context = await phoneContext(browser, token)
   await context.addInitScript(WATCH)
   const page = await context.newPage()
   await page.goto(url)
@@ -57,7 +56,7 @@ async function signedInPage(browser: Browser, url: string, token: string): Promi
 }
 
 async function settled(page: Page) {
-  await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => {})
+  await quiet(page, 5000)
   await page.waitForTimeout(1500)
 }
 
@@ -66,10 +65,7 @@ export async function measurePictures(
   token: string,
   targets: string[],
 ): Promise<PagePictures[]> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
-  })
+  const browser = await launch()
   try {
     const out: PagePictures[] = []
     for (const target of targets) {
@@ -133,10 +129,7 @@ async function bigPhoto(page: Page): Promise<Buffer> {
  */
 export async function measureUpload(server: BenchServer, token: string): Promise<UploadFigures> {
   const url = server.url
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
-  })
+  const browser = await launch()
   try {
     const page = await signedInPage(browser, url, token)
     const photo = await bigPhoto(page)

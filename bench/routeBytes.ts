@@ -4,8 +4,7 @@
 // styles and fonts until the page is shown and the network is quiet. Pictures and service
 // answers are left out; what a page loads only later (a picker's data, say) is not counted.
 import { availableParallelism } from 'node:os'
-import { chromium } from 'playwright-core'
-import { chromiumPath, phone } from '../tests/e2e/harness'
+import { launch, phoneContext, quiet } from './browser'
 
 export interface RouteBytes {
   route: string
@@ -24,13 +23,10 @@ export async function measureRouteBytes(url: string, routes: string[]): Promise<
   const out = new Map<string, number>()
   await Promise.all(
     Array.from({ length: workers }, async () => {
-      const browser = await chromium.launch({
-        executablePath: chromiumPath(),
-        args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
-      })
+      const browser = await launch()
       try {
         for (let route = queue.shift(); route !== undefined; route = queue.shift()) {
-          const context = await browser.newContext(phone)
+          const context = await phoneContext(browser)
           try {
             const page = await context.newPage()
             const cdp = await context.newCDPSession(page)
@@ -60,7 +56,7 @@ export async function measureRouteBytes(url: string, routes: string[]): Promise<
               .locator(`[data-page="${route}"] .page-body > *`)
               .first()
               .waitFor({ state: 'attached', timeout: 8000 })
-            await page.waitForLoadState('networkidle')
+            await quiet(page)
             out.set(route, bytes)
           } finally {
             await context.close()
