@@ -4,6 +4,7 @@ import { dirname, relative, sep } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { subsetIconFont } from './scripts/iconFont.ts'
 import { contentSecurityPolicy } from './src/contentPolicy.ts'
 import { CONTENT_ORIGIN_META, CONTENT_ORIGIN_TOKEN, resolveSettings } from './src/settingsRule.ts'
 
@@ -69,7 +70,12 @@ export default defineConfig(({ mode }) => {
     root,
     base: './',
     publicDir: here('./public'),
-    plugins: [vue(), iconFontAsFile(), pagePolicy(contentSecurityPolicy(settings))],
+    plugins: [
+      vue(),
+      iconFontAsFile(),
+      subsetIconFont(here('./node_modules/vant/es/icon/index.css')),
+      pagePolicy(contentSecurityPolicy(settings)),
+    ],
     define: {
       __APP_VERSION__: JSON.stringify('1.2.0'),
       __APP_VERSION_CODE__: 17,
@@ -100,7 +106,7 @@ export default defineConfig(({ mode }) => {
     test: {
       root: here('.'),
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'mall/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'mall/**/*.test.ts', 'scripts/**/*.test.ts'],
       server: { deps: { inline: ['vant'] } },
       testTimeout: 15000,
     },
