@@ -183,6 +183,18 @@ describe('after-sales steps', () => {
     expect((await order(orderNo)).status).toBe(4)
   })
 
+  it('shows a case only to its two parties, each as itself', async () => {
+    const { id } = await apply(1)
+    for (const [token, type] of [
+      [otherBuyer, 0],
+      [otherMerchant, 1],
+      [buyer, 1],
+      [merchant, 0],
+    ] as const)
+      expect((await post(`${A}/detail`, { afterSaleId: id, type }, token)).body.code).not.toBe(0)
+    expect((await theCase(id, merchant)).status).toBe(1)
+  })
+
   it('refuses with a reason, and the buyer withdraws only its own open case', async () => {
     const { id } = await apply(2)
     expect(await refused(`${A}/refuse`, { afterSaleId: id, reason: ' ' }, merchant)).toBe(

@@ -239,9 +239,10 @@ export function seedOrders(products: Product[]): GoodsOrder[] {
   return drafts.map((d, seq) => {
     const product = products.find((p) => p.id === d.productId)!
     const sku = product.skus[d.skuIndex]
+    // never later than now: this morning's orders were placed a little while ago
     const created = d.expiresInMs
       ? Date.now() - 60_000
-      : at(d.daysAgo, 9 + (seq % 10), (seq * 7) % 60)
+      : Math.min(at(d.daysAgo, 9 + (seq % 10), (seq * 7) % 60), Date.now() - (seq + 1) * 300_000)
     const total = yuan(cents(sku.sellerPrice) * d.num)
     const paid = d.status >= 2 && d.status !== 4
     const t = (minutes: number) => timeText(created + minutes * 60_000)
@@ -356,7 +357,8 @@ export function seedOnlineOrders(): OnlineOrder[] {
     [10006, 500152, 1, '日用百货', '12.50', 0],
   ]
   return rows.map(([buyerId, merId, status, name, price, daysAgo], i) => {
-    const created = at(daysAgo, 12, i * 5)
+    // an unpaid order was placed a moment ago; the others at noon of their day
+    const created = status <= 1 ? Date.now() - (2 + i) * 60_000 : at(daysAgo, 12, i * 5)
     return {
       id: `OL${created}${i}`.slice(0, 18),
       orderNo: `OL${orderNo(created, 900 + i).slice(2)}`,

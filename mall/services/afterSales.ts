@@ -117,7 +117,8 @@ const A = 'shop/pub/v1/afterSale'
 export const afterSaleOperations = [
   op('afterSale_apply', `${A}/apply`, apply),
   op('afterSale_detail', `${A}/detail`, (ctx) => {
-    const found = theCase(ctx)
+    const type = optInteger(ctx.body, 'type')
+    const found = theCase(ctx, type === 0 || type === 1 ? type : undefined)
     const order = ctx.state.data.orders.find((o) => o.orderNo === found.orderNo)
     return {
       ...found,

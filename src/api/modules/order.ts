@@ -180,7 +180,8 @@ export const orderOperations = {
   online_order_pay: post<OrderRef, OrderAnswer>(`${ONLINE}/pay`),
   online_order_cancel: post<OrderRef, OnlineOrderRecord>(`${ONLINE}/cancel`),
   afterSale_list: post<OrderPageQuery, OrderPage<AfterSaleRecord>>(`${CASE}/page`),
-  afterSale_detail: post<AfterSaleRef, AfterSaleRecord>(`${CASE}/detail`),
+  /** With `type`, only as that party. */
+  afterSale_detail: post<AfterSaleRef & { type?: OrderParty }, AfterSaleRecord>(`${CASE}/detail`),
   /** The buyer withdraws an application (statuses 1 and 2). */
   afterSale_cancel: post<AfterSaleRef, AfterSaleRecord>(`${CASE}/cancel`),
   /** The merchant agrees: a return at status 1 needs the return address's `addressId`. */

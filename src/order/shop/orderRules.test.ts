@@ -9,6 +9,7 @@ import {
   orderHeader,
   orderNoOf,
   priceError,
+  refundBlocked,
   reasonError,
   serviceBlocked,
 } from './orderRules'
@@ -41,6 +42,20 @@ describe('order buttons per status', () => {
     [6, false, false],
   ])('"申请售后" in status %s with hasAafterSale %s is refused: %s', (status, has, blocked) => {
     expect(serviceBlocked({ status, hasAafterSale: has })).toBe(blocked)
+  })
+
+  it.each([
+    [1, true],
+    [2, true],
+    [4, true],
+    [3, false],
+    [6, false],
+    [7, false],
+    [undefined, false],
+  ])('"申请退款" of a paid order whose case is at %s is refused: %s', (caseStatus, blocked) => {
+    const afterSale = caseStatus === undefined ? null : { status: caseStatus }
+    expect(refundBlocked({ status: 2, afterSale })).toBe(blocked)
+    expect(refundBlocked({ status: 3, afterSale })).toBe(false)
   })
 })
 

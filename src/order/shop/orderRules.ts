@@ -1,5 +1,5 @@
 // What the order pages show and offer per status, for the buyer (0) and the merchant (1).
-import type { OrderParty } from '@/api'
+import type { GoodsOrderRecord, OrderParty } from '@/api'
 import { isRecord, textOf } from '@/util/guards'
 
 /** The party of a page's `type` query: "1" the merchant, anything else the buyer. */
@@ -128,6 +128,10 @@ export function orderActions(status: unknown, party: OrderParty): OrderAction[] 
 /** "申请售后" in status 3 refuses a second application; in status 6 it always opens the form. */
 export const serviceBlocked = (order: { status?: number; hasAafterSale?: boolean }) =>
   order.status === 3 && order.hasAafterSale === true
+
+/** "申请退款" while a refund of the order is still being handled would only be refused. */
+export const refundBlocked = (order: GoodsOrderRecord) =>
+  order.status === 2 && [1, 2, 4].includes(Number(order.afterSale?.status))
 
 export const REPEAT_APPLICATION = '请勿重复发起申请操作~'
 
