@@ -1,7 +1,17 @@
 // The order, online order and after-sales detail pages of both parties, and the order list.
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { bodiesOf, button, callAs, route, shownPage, toHref, toastSays, useApp } from './harness'
+import {
+  bodiesOf,
+  button,
+  callAs,
+  route,
+  shownPage,
+  toHref,
+  toastSays,
+  useApp,
+  webView,
+} from './harness'
 
 const app = useApp()
 const BUYER = '13800000001'
@@ -129,6 +139,37 @@ describe('the order detail', () => {
     await expect.poll(() => title(view).textContent()).toBe('已确认收货')
     await view.getByText('完成时间').waitFor()
     expect(await bodiesOf(app, 'order_confirm')).toEqual([expect.objectContaining({ orderNo })])
+  })
+
+  it('pays an unpaid order through the cashier and shows it paid on return', async () => {
+    const orderNo = (await ordersOf([0])).sort((a, b) => b.remainMs - a.remainMs)[0].orderNo
+    const page = await openAs(BUYER, `order/shop/detail?type=0&id=${orderNo}`)
+    const view = detail(page)
+    await button(view, '立即支付').click()
+    await route(page, 'pages/webView/index')
+    const cashier = await webView(page, 'custom-webview')
+    await expect.poll(() => cashier.locator('#amount').textContent()).toBe('79.80')
+    await cashier.getByRole('button', { name: '确认支付' }).click()
+    await cashier.getByText('支付成功').waitFor()
+    await cashier.getByRole('button', { name: '完成' }).click()
+    await route(page, `order/shop/detail?type=0&id=${orderNo}`)
+    await expect.poll(() => title(view).textContent()).toBe('等待卖家发货')
+    await view.getByText('支付时间').waitFor()
+    expect(await barTexts(view)).toEqual(['申请退款'])
+  })
+
+  it('cancels an unpaid order once the buyer confirms', async () => {
+    const orderNo = (await ordersOf([0])).sort((a, b) => b.remainMs - a.remainMs)[0].orderNo
+    const page = await openAs(BUYER, `order/shop/detail?type=0&id=${orderNo}`)
+    const view = detail(page)
+    await button(view, '取消订单').click()
+    await button(modal(page, '温馨提示'), '取消').click()
+    expect(await app.calls('order_cancel')).toBe(0)
+    await button(view, '取消订单').click()
+    await button(modal(page, '温馨提示'), '确定取消').click()
+    await toastSays(page, '订单已取消')
+    await expect.poll(() => title(view).textContent()).toBe('交易关闭')
+    expect(await view.locator('.od-header__desc').textContent()).toBe('买家取消订单')
   })
 
   it("lets the merchant change an unpaid order's price and close it with a reason", async () => {
@@ -331,6 +372,26 @@ describe('a return case', () => {
       .getByText(/^¥\d+\.\d\d$/)
       .waitFor()
     expect(await bar(view).count()).toBe(0)
+  })
+})
+
+describe("the merchant's view of a case", () => {
+  it("shows the buyer's address and proof, each picture opening full screen", async () => {
+    const cases = (await callAs(app, BUYER, 'shop/pub/v1/afterSale/page', {
+      type: 0,
+      pageSize: 50,
+    })) as { datas: { afterSaleId: string; voucher: string[]; status: number }[] }
+    const withProof = cases.datas.find((c) => c.voucher.length === 2 && c.status === 1)!
+    const page = await openAs(
+      MERCHANT,
+      `order/shop/afterSalesDetail?type=1&id=${withProof.afterSaleId}`,
+    )
+    const view = caseView(page)
+    await view.getByText('浙江省杭州市西湖区文三路90号东部软件园3号楼').waitFor()
+    await view.getByText('描述凭证').waitFor()
+    await button(view, '凭证2').click()
+    await page.locator('.van-image-preview').waitFor()
+    await expect.poll(() => page.locator('.van-image-preview__index').textContent()).toBe('2 / 2')
   })
 })
 
