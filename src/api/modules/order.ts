@@ -1,5 +1,4 @@
 import { post } from '../define'
-import type { OrderAnswer } from './shop'
 
 /** One line to order: a sku and how many. */
 export interface OrderLine {
@@ -160,31 +159,6 @@ export interface OrderTracking {
   traces?: { time?: string; content?: string }[]
 }
 
-const O = 'shop/pub/v1/order'
-const ONLINE = 'shop/pub/v1/o2o'
-const CASE = 'shop/pub/v1/afterSale'
-
 export const orderOperations = {
-  order_create: post<OrderCreate, OrderCreated>(`${O}/create`),
-  order_list: post<OrderListQuery, OrderPage<GoodsOrderRecord>>(`${O}/page`),
-  order_detail: post<OrderPartyRef, GoodsOrderRecord>(`${O}/detail`),
-  order_pay: post<OrderRef, OrderAnswer>(`${O}/pay`),
-  order_cancel: post<OrderRef & { reason?: string }, GoodsOrderRecord>(`${O}/cancel`),
-  order_close: post<OrderRef & { reason: string }, GoodsOrderRecord>(`${O}/close`),
-  order_change_price: post<OrderRef & { price: string }, GoodsOrderRecord>(`${O}/changePrice`),
-  order_confirm: post<OrderRef, GoodsOrderRecord>(`${O}/confirm`),
-  /** The shipment's tracking; with `afterSaleId`, the parcel the buyer sent back in that case. */
-  order_express: post<OrderRef & { afterSaleId?: string }, OrderTracking>(`${O}/express`),
-  online_order_list: post<OrderPageQuery, OrderPage<OnlineOrderRecord>>(`${ONLINE}/page`),
-  online_order_detail: post<OrderPartyRef, OnlineOrderRecord>(`${ONLINE}/detail`),
-  online_order_pay: post<OrderRef, OrderAnswer>(`${ONLINE}/pay`),
-  online_order_cancel: post<OrderRef, OnlineOrderRecord>(`${ONLINE}/cancel`),
-  afterSale_list: post<OrderPageQuery, OrderPage<AfterSaleRecord>>(`${CASE}/page`),
-  /** With `type`, only as that party. */
-  afterSale_detail: post<AfterSaleRef & { type?: OrderParty }, AfterSaleRecord>(`${CASE}/detail`),
-  /** The buyer withdraws an application (statuses 1 and 2). */
-  afterSale_cancel: post<AfterSaleRef, AfterSaleRecord>(`${CASE}/cancel`),
-  /** The merchant agrees: a return at status 1 needs the return address's `addressId`. */
-  afterSale_agree: post<AfterSaleRef & { addressId?: string }, AfterSaleRecord>(`${CASE}/agree`),
-  afterSale_refuse: post<AfterSaleRef & { reason: string }, AfterSaleRecord>(`${CASE}/refuse`),
+  order_create: post<OrderCreate, OrderCreated>('shop/pub/v1/order/create'),
 }
