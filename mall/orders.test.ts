@@ -112,6 +112,24 @@ describe('who may act on an order', () => {
   })
 })
 
+describe('stock', () => {
+  const stockOf = async (productId: number) =>
+    (
+      await data<{ skus: { stock: number }[] }>(
+        'shop/noauth/product/detail',
+        { id: productId },
+        buyer,
+      )
+    ).skus[0].stock
+
+  it('stays as it is when a seeded order, which never took any, is closed', async () => {
+    const before = await stockOf(60001)
+    const seeded = (await orders(buyer, 0, [0])).find((o) => o.remainMs > 60_000)!
+    await data(`${O}/cancel`, { orderNo: seeded.orderNo }, buyer)
+    expect(await stockOf(60001)).toBe(before)
+  })
+})
+
 describe("the merchant's changes", () => {
   it('changes the price of an unpaid order within its bounds', async () => {
     const orderNo = await firstOrder(0)

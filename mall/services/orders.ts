@@ -4,7 +4,8 @@
 // `orderNo`; `buyerId` is the buyer's user id, `merId` the shop's id. `status` is one of
 // ORDER_STATUS below. Other services change an order only through the exported helpers:
 // `partyOrder` (the order the body names, checked against the signed-in party),
-// `closeOrder` (closes it and gives its stock back), `orderView` (the answer the app reads).
+// `closeOrder` (closes it and gives back the stock it holds: `stockHeld`, set when the app places
+// it), `orderView` (the answer the app reads).
 import { randomBytes } from 'node:crypto'
 import { myShop, op, signedIn, type Ctx } from '../context.ts'
 import { fail } from '../errors.ts'
@@ -41,12 +42,14 @@ export function closeExpired(ctx: Ctx) {
     if (o.status <= 1 && o.expiredAtMs <= Date.now()) o.status = 3
 }
 
-/** Closes an order with a reason; the stock of an unpaid or unshipped order comes back. */
+/** Closes an order with a reason; the stock an unpaid or unshipped order holds comes back. */
 export function closeOrder(ctx: Ctx, order: GoodsOrder, reason: string, restock = true) {
   order.status = ORDER_STATUS.CLOSED
   order.closedAt = now()
   order.closeReason = reason
-  if (!restock) return
+  // only what the order took comes back: a seeded order never took any
+  if (!restock || !order.stockHeld) return
+  order.stockHeld = false
   for (const line of order.orderSkus) {
     const sku = ctx.state.data.products
       .find((p) => p.id === line.productId)
@@ -67,7 +70,7 @@ export function orderView(ctx: Ctx, o: GoodsOrder) {
   const cases = ctx.state.data.afterSales.filter((a) => a.orderNo === o.orderNo)
   const latest = cases[cases.length - 1]
   return {
-    ...omit(o, 'payToken'),
+    ...omit(o, 'payToken', 'stockHeld'),
     expiredAt: timeText(o.expiredAtMs),
     remainMs: isUnpaid(o) ? Math.max(0, o.expiredAtMs - Date.now()) : 0,
     merName: shop?.shop_name ?? '',
@@ -162,6 +165,7 @@ function create(ctx: Ctx) {
       expressNo: '',
       hasAafterSale: false,
       payToken: randomBytes(16).toString('hex'),
+      stockHeld: true,
     }
     for (const w of items) {
       w.sku.stock -= w.num
