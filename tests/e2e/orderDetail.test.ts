@@ -418,6 +418,28 @@ describe('the online order detail', () => {
   })
 })
 
+describe('paying an online order', () => {
+  it('goes through the cashier and comes back to the order, paid', async () => {
+    const list = (await callAs(app, BUYER, 'shop/pub/v1/o2o/page', { type: 0, pageSize: 50 })) as {
+      datas: { orderNo: string; status: number; payPrice: string }[]
+    }
+    const unpaid = list.datas.find((o) => o.status === 0)!
+    const page = await openAs(BUYER, `order/shop/onlineDetail?type=0&id=${unpaid.orderNo}`)
+    const view = pageOf(page, 'order/shop/onlineDetail')
+    await button(view, '立即支付').click()
+    await route(page, 'pages/webView/index')
+    const cashier = await webView(page, 'custom-webview')
+    await expect.poll(() => cashier.locator('#amount').textContent()).toBe(unpaid.payPrice)
+    await cashier.getByRole('button', { name: '确认支付' }).click()
+    await cashier.getByText('支付成功').waitFor()
+    await cashier.getByRole('button', { name: '完成' }).click()
+    await route(page, `order/shop/onlineDetail?type=0&id=${unpaid.orderNo}`)
+    await expect.poll(() => title(view).textContent()).toBe('已支付')
+    await view.getByText('支付时间').waitFor()
+    expect(await bar(view).count()).toBe(0)
+  })
+})
+
 describe('the order list', () => {
   const list = (page: Page) => pageOf(page, 'order/shop/list')
   const rows = (page: Page) => list(page).locator('.order-row')
