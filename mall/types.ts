@@ -187,6 +187,8 @@ export interface GoodsOrder {
   expressNo: string
   hasAafterSale: boolean
   payToken: string
+  /** the order took its pieces off the stock when placed (seeded orders did not) */
+  stockHeld?: boolean
 }
 
 export interface OnlineOrder {

@@ -204,7 +204,7 @@ export const pages = [
   }),
   page('mine/cp_invit/success', () => import('./mine/cp_invit/success.vue'), { title: '入驻结果' }),
   page('order/confirm', () => import('./order/confirm.vue'), { title: '确认订单' }),
-  page('order/shop/list', () => import('./order/shop/list.vue'), { title: '' }),
+  page('order/shop/list', () => import('./order/shop/list.vue'), { title: '', ...customBar }),
   page('order/shop/detail', () => import('./order/shop/detail.vue'), { title: '订单详情' }),
   page('order/shop/onlineDetail', () => import('./order/shop/onlineDetail.vue'), {
     title: '订单详情',

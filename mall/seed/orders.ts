@@ -147,7 +147,38 @@ interface OrderDraft {
   status: number
   daysAgo: number
   remark?: string
+  /** an unpaid order's payment window from the moment of seeding */
+  expiresInMs?: number
 }
+
+/** Where the orders of the seeded after-sales cases start in the seeded order list. */
+const CASE_ORDERS_FROM = 42
+
+/**
+ * The seeded after-sales cases of 陈思远 at Tarvo优选: every status of both kinds, each on an order
+ * in a status it can come from. A return parcel without a courier name is shown as "Tarvo".
+ */
+const CASE_PLAN: { type: 1 | 2; status: number; orderStatus: number; courier?: string }[] = [
+  { type: 1, status: 1, orderStatus: 2 },
+  { type: 1, status: 3, orderStatus: 3 },
+  { type: 1, status: 5, orderStatus: 6 },
+  { type: 1, status: 6, orderStatus: 2 },
+  { type: 1, status: 7, orderStatus: 3 },
+  { type: 1, status: 8, orderStatus: 6 },
+  { type: 2, status: 1, orderStatus: 6 },
+  { type: 2, status: 2, orderStatus: 6 },
+  { type: 2, status: 3, orderStatus: 3 },
+  { type: 2, status: 4, orderStatus: 6, courier: '圆通速递' },
+  { type: 2, status: 5, orderStatus: 6 },
+  { type: 2, status: 6, orderStatus: 6, courier: '中通快递' },
+  { type: 2, status: 7, orderStatus: 3, courier: '韵达快递' },
+  { type: 2, status: 8, orderStatus: 6 },
+  { type: 2, status: 4, orderStatus: 3 },
+  { type: 1, status: 1, orderStatus: 3 },
+]
+
+/** A seeded unpaid order whose payment window ends this soon after seeding (the timeout). */
+export const SHORT_WINDOW_MS = 15_000
 
 /** Order statuses: 0 待付款, 1 支付中, 2 待发货, 3 已发货, 4 已取消, 5 已完成, 6 已收货 (售后期内). */
 export function seedOrders(products: Product[]): GoodsOrder[] {
@@ -184,20 +215,34 @@ export function seedOrders(products: Product[]): GoodsOrder[] {
       daysAgo: 8 + i,
     })
   // orders whose after-sales cases are seeded below
-  for (let i = 0; i < 16; i++)
+  CASE_PLAN.forEach((plan, i) =>
     drafts.push({
       buyerId: 10001,
       productId: [60001, 60002, 60005, 60006][i % 4],
       skuIndex: 0,
       num: 1,
-      status: i % 2 ? 3 : 6,
+      status: plan.orderStatus,
       daysAgo: 7 + i,
-    })
+    }),
+  )
+  // an unpaid order about to time out
+  drafts.push({
+    buyerId: 10001,
+    productId: 60003,
+    skuIndex: 0,
+    num: 1,
+    status: 0,
+    daysAgo: 0,
+    expiresInMs: SHORT_WINDOW_MS,
+  })
 
   return drafts.map((d, seq) => {
     const product = products.find((p) => p.id === d.productId)!
     const sku = product.skus[d.skuIndex]
-    const created = at(d.daysAgo, 9 + (seq % 10), (seq * 7) % 60)
+    // never later than now: this morning's orders were placed a little while ago
+    const created = d.expiresInMs
+      ? Date.now() - 60_000
+      : Math.min(at(d.daysAgo, 9 + (seq % 10), (seq * 7) % 60), Date.now() - (seq + 1) * 300_000)
     const total = yuan(cents(sku.sellerPrice) * d.num)
     const paid = d.status >= 2 && d.status !== 4
     const t = (minutes: number) => timeText(created + minutes * 60_000)
@@ -206,7 +251,8 @@ export function seedOrders(products: Product[]): GoodsOrder[] {
       buyerId: d.buyerId,
       merId: product.merId,
       status: d.status,
-      expiredAtMs: d.status <= 1 ? fromNow((25 - seq) * 60_000) : created + 30 * 60_000,
+      expiredAtMs:
+        d.status <= 1 ? fromNow(d.expiresInMs ?? (25 - seq) * 60_000) : created + 30 * 60_000,
       receiveInfo: BUYER_ADDRESS[d.buyerId],
       orderSkus: [
         {
@@ -243,7 +289,7 @@ export function seedOrders(products: Product[]): GoodsOrder[] {
 
 /** Case statuses: 1 待商家处理, 2 待买家寄回, 3 买家已撤销, 4 买家已寄回, 5 已关闭, 6 退款成功, 7 商家已拒绝, 8 超时关闭. */
 export function seedAfterSales(orders: GoodsOrder[]): AfterSale[] {
-  const withCases = orders.slice(-16)
+  const withCases = orders.slice(CASE_ORDERS_FROM, CASE_ORDERS_FROM + CASE_PLAN.length)
   const shopAddress: ReceiveInfo = {
     consignee: '李明轩',
     mobile: '13800000003',
@@ -260,13 +306,18 @@ export function seedAfterSales(orders: GoodsOrder[]): AfterSale[] {
     '七天无理由退货',
   ]
   return withCases.map((order, i) => {
-    const status = (i % 8) + 1
-    const type = i < 8 ? 1 : 2
+    const { status, type, courier } = CASE_PLAN[i]
     order.hasAafterSale = true
     const created = Date.parse(order.createdAt.replace(' ', 'T')) + 5 * 86_400_000
     const t = (hours: number) => timeText(created + hours * 3_600_000)
     const line = order.orderSkus[0]
-    const sentBack = status === 4 || status === 6
+    const sentBack = type === 2 && (status === 4 || status === 6 || (status === 7 && !!courier))
+    if (status === 6) {
+      // a refund ends the order
+      order.status = 4
+      order.closedAt = t(72)
+      order.closeReason = '退款成功，交易关闭'
+    }
     return {
       afterSaleId: `AS${order.orderNo.slice(2)}`,
       orderNo: order.orderNo,
@@ -280,9 +331,9 @@ export function seedAfterSales(orders: GoodsOrder[]): AfterSale[] {
       description: i % 3 ? '收到后发现有划痕，希望尽快处理。' : '',
       voucher: i % 2 ? [] : ['/oss/uni-c/goods/v1.png', '/oss/uni-c/goods/v2.png'],
       buyerRecieveInfo: order.receiveInfo,
-      recieveInfo: type === 2 && status >= 2 ? shopAddress : null,
-      expressNo: type === 2 && sentBack ? `YT${String(66000000 + i * 131)}` : '',
-      expressName: type === 2 && sentBack && i % 2 === 0 ? '圆通速递' : '',
+      recieveInfo: type === 2 && (sentBack || status === 2 || status === 8) ? shopAddress : null,
+      expressNo: sentBack ? `YT${String(66000000 + i * 131)}` : '',
+      expressName: sentBack ? (courier ?? '') : '',
       totalNum: line.num,
       goodsInfo: [
         { productImage: line.img, productName: line.title, price: line.price, num: line.num },
@@ -306,7 +357,8 @@ export function seedOnlineOrders(): OnlineOrder[] {
     [10006, 500152, 1, '日用百货', '12.50', 0],
   ]
   return rows.map(([buyerId, merId, status, name, price, daysAgo], i) => {
-    const created = at(daysAgo, 12, i * 5)
+    // an unpaid order was placed a moment ago; the others at noon of their day
+    const created = status <= 1 ? Date.now() - (2 + i) * 60_000 : at(daysAgo, 12, i * 5)
     return {
       id: `OL${created}${i}`.slice(0, 18),
       orderNo: `OL${orderNo(created, 900 + i).slice(2)}`,

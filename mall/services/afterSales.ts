@@ -1,13 +1,40 @@
 // After-sales cases (1 refund only, 2 return and refund) and the steps of both parties.
+//
+// State: `ctx.state.data.afterSales`, one `AfterSale` (mall/types.ts) per case, keyed by
+// `afterSaleId`, pointing to its goods order by `orderNo`; `buyerId`/`merId` copy the order's.
+// `status` is one of AFTER_SALE_STATUS below, `type` one of AFTER_SALE_TYPE. A case is open in
+// statuses 1, 2 and 4 (OPEN_STATUSES); an order has at most one open case. Other services reach
+// a case through `theCase` (checked against the signed-in party) and change it through `step`.
 import { myShop, op, signedIn, type Ctx } from '../context.ts'
 import { fail } from '../errors.ts'
 import type { AfterSale } from '../types.ts'
 import { cents, now } from '../util.ts'
 import { integer, money, optInteger, optText, paging, page, text } from '../validate.ts'
 import { completeAddress } from '../seed/orders.ts'
-import { partyOrder } from './orders.ts'
+import { closeOrder, ORDER_STATUS, partyOrder } from './orders.ts'
 
-function theCase(ctx: Ctx, party?: 0 | 1): AfterSale {
+export const AFTER_SALE_TYPE = { REFUND: 1, RETURN: 2 } as const
+
+/** Case statuses as the app's pages read them. */
+export const AFTER_SALE_STATUS = {
+  /** applied, waiting for the merchant */
+  APPLIED: 1,
+  /** return agreed, waiting for the buyer's parcel */
+  AWAITING_RETURN: 2,
+  /** withdrawn by the buyer */
+  CANCELLED: 3,
+  /** goods sent back, waiting for the merchant's refund */
+  RETURNED: 4,
+  CLOSED: 5,
+  REFUNDED: 6,
+  REFUSED: 7,
+  TIMED_OUT: 8,
+} as const
+
+export const OPEN_STATUSES: readonly number[] = [1, 2, 4]
+
+/** The case the body's `afterSaleId` names, when the signed-in user is its buyer (0) or shop (1). */
+export function theCase(ctx: Ctx, party?: 0 | 1): AfterSale {
   const user = signedIn(ctx)
   const id = text(ctx.body, 'afterSaleId')
   const found = ctx.state.data.afterSales.find((a) => a.afterSaleId === id) ?? fail('售后单不存在')
@@ -17,18 +44,20 @@ function theCase(ctx: Ctx, party?: 0 | 1): AfterSale {
   return found
 }
 
-const step =
+/** A step of one party on a case in one of the allowed statuses; answers the case. */
+export const step =
   (party: 0 | 1, statuses: number[], apply: (ctx: Ctx, a: AfterSale) => void) => (ctx: Ctx) => {
     if (party === 1) myShop(ctx)
     const found = theCase(ctx, party)
     if (!statuses.includes(found.status)) fail('售后单状态已变更，请刷新后重试')
     apply(ctx, found)
-    found.operateTime ||= now()
+    if (party === 1) found.operateTime ||= now()
     return { ...found }
   }
 
 function reasonOf(ctx: Ctx) {
-  const reason = text(ctx.body, 'reason')
+  const reason = text(ctx.body, 'reason').trim()
+  if (!reason) fail('请输入拒绝原因')
   if ([...reason].length > 30) fail('拒绝原因最多30个字')
   return reason
 }
@@ -88,19 +117,22 @@ const A = 'shop/pub/v1/afterSale'
 export const afterSaleOperations = [
   op('afterSale_apply', `${A}/apply`, apply),
   op('afterSale_detail', `${A}/detail`, (ctx) => {
-    const found = theCase(ctx)
+    const type = optInteger(ctx.body, 'type')
+    const found = theCase(ctx, type === 0 || type === 1 ? type : undefined)
     const order = ctx.state.data.orders.find((o) => o.orderNo === found.orderNo)
     return {
       ...found,
       orderTime: order?.createdAt ?? '',
       cancelTime: order?.closedAt ?? '',
       expressedAt: order?.expressedAt ?? '',
+      orderStatus: order?.status ?? null,
     }
   }),
   op('afterSale_list', `${A}/page`, (ctx) => {
     const user = signedIn(ctx)
     const { pageNo, pageSize } = paging(ctx.body)
     const type = optInteger(ctx.body, 'type') ?? 0
+    if (type === 1) myShop(ctx)
     const items = ctx.state.data.afterSales.filter((a) =>
       type === 1 ? a.merId === user.merchantId : a.buyerId === user.id,
     )
@@ -146,6 +178,7 @@ export const afterSaleOperations = [
       } else {
         a.status = 6
         a.complateTime = now()
+        refundOrder(ctx, a)
       }
     }),
   ),
@@ -159,3 +192,10 @@ export const afterSaleOperations = [
     }),
   ),
 ]
+
+/** A refunded order is over: closed, its stock back only when it was never shipped. */
+function refundOrder(ctx: Ctx, a: AfterSale) {
+  const order = ctx.state.data.orders.find((o) => o.orderNo === a.orderNo)
+  if (!order || order.status === ORDER_STATUS.CLOSED) return
+  closeOrder(ctx, order, '退款成功，交易关闭', order.status === ORDER_STATUS.PAID)
+}

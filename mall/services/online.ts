@@ -15,6 +15,7 @@ function view(ctx: Ctx, o: OnlineOrder) {
   return {
     ...omit(o, 'payToken'),
     expiredAt: timeText(o.expiredAtMs),
+    remainMs: o.status <= 1 ? Math.max(0, o.expiredAtMs - Date.now()) : 0,
     merName: shop?.shop_name ?? '',
   }
 }

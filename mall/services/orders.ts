@@ -1,4 +1,11 @@
 // Goods orders: placing them (stock goes down), reading them and the actions of both parties.
+//
+// State: `ctx.state.data.orders`, one `GoodsOrder` (mall/types.ts) per order and shop, keyed by
+// `orderNo`; `buyerId` is the buyer's user id, `merId` the shop's id. `status` is one of
+// ORDER_STATUS below. Other services change an order only through the exported helpers:
+// `partyOrder` (the order the body names, checked against the signed-in party),
+// `closeOrder` (closes it and gives back the stock it holds: `stockHeld`, set when the app places
+// it), `orderView` (the answer the app reads).
 import { randomBytes } from 'node:crypto'
 import { myShop, op, signedIn, type Ctx } from '../context.ts'
 import { fail } from '../errors.ts'
@@ -10,18 +17,39 @@ import { cashierForm } from './cashier.ts'
 
 const PAY_WINDOW_MS = 30 * 60_000
 
+/** Order statuses as the app's pages read them. */
+export const ORDER_STATUS = {
+  UNPAID: 0,
+  PAYING: 1,
+  /** paid, waiting for shipment */
+  PAID: 2,
+  SHIPPED: 3,
+  /** cancelled by the buyer, closed by the shop, timed out or refunded */
+  CLOSED: 4,
+  /** completed, after-sales period over */
+  DONE: 5,
+  /** received; after-sales still possible */
+  RECEIVED: 6,
+} as const
+
+const isUnpaid = (o: GoodsOrder) => o.status === ORDER_STATUS.UNPAID || o.status === 1
+
 /** Unpaid orders past their deadline close, and their stock comes back. */
 export function closeExpired(ctx: Ctx) {
   for (const o of ctx.state.data.orders)
-    if (o.status <= 1 && o.expiredAtMs <= Date.now()) close(ctx, o, '超时未支付，订单已自动取消')
+    if (isUnpaid(o) && o.expiredAtMs <= Date.now()) closeOrder(ctx, o, '超时未支付，订单已自动取消')
   for (const o of ctx.state.data.onlineOrders)
     if (o.status <= 1 && o.expiredAtMs <= Date.now()) o.status = 3
 }
 
-function close(ctx: Ctx, order: GoodsOrder, reason: string) {
-  order.status = 4
+/** Closes an order with a reason; the stock an unpaid or unshipped order holds comes back. */
+export function closeOrder(ctx: Ctx, order: GoodsOrder, reason: string, restock = true) {
+  order.status = ORDER_STATUS.CLOSED
   order.closedAt = now()
   order.closeReason = reason
+  // only what the order took comes back: a seeded order never took any
+  if (!restock || !order.stockHeld) return
+  order.stockHeld = false
   for (const line of order.orderSkus) {
     const sku = ctx.state.data.products
       .find((p) => p.id === line.productId)
@@ -32,14 +60,37 @@ function close(ctx: Ctx, order: GoodsOrder, reason: string) {
   }
 }
 
+/**
+ * The order as the app reads it. `remainMs` is what is left of the payment window when the
+ * answer leaves (the app counts down from it, whatever its own clock says); `afterSale` the
+ * newest after-sales case of the order, if any.
+ */
 export function orderView(ctx: Ctx, o: GoodsOrder) {
   const shop = ctx.state.data.merchants.find((m) => m.id === o.merId)
+  const cases = ctx.state.data.afterSales.filter((a) => a.orderNo === o.orderNo)
+  const latest = cases[cases.length - 1]
   return {
-    ...omit(o, 'payToken'),
+    ...omit(o, 'payToken', 'stockHeld'),
     expiredAt: timeText(o.expiredAtMs),
+    remainMs: isUnpaid(o) ? Math.max(0, o.expiredAtMs - Date.now()) : 0,
     merName: shop?.shop_name ?? '',
     orderId: o.orderNo,
+    afterSale: latest
+      ? { afterSaleId: latest.afterSaleId, status: latest.status, type: latest.type }
+      : null,
   }
+}
+
+/** `status` one number (0 also takes 1), or `statusList` several; neither or -1: all. */
+function statusFilter(ctx: Ctx): (o: GoodsOrder) => boolean {
+  const many = ctx.body.statusList
+  if (Array.isArray(many)) {
+    if (!many.every((n) => Number.isInteger(n))) fail('参数 statusList 应为整数列表')
+    return (o) => many.length === 0 || many.includes(o.status)
+  }
+  const status = optInteger(ctx.body, 'status')
+  return (o) =>
+    status === undefined || status < 0 || o.status === status || (status === 0 && o.status === 1)
 }
 
 /** An order the signed-in user may see: as its buyer (type 0) or as its shop (type 1). */
@@ -114,6 +165,7 @@ function create(ctx: Ctx) {
       expressNo: '',
       hasAafterSale: false,
       payToken: randomBytes(16).toString('hex'),
+      stockHeld: true,
     }
     for (const w of items) {
       w.sku.stock -= w.num
@@ -135,14 +187,12 @@ function listOrders(ctx: Ctx) {
   closeExpired(ctx)
   const { pageNo, pageSize } = paging(ctx.body)
   const type = optInteger(ctx.body, 'type') ?? 0
-  const status = optInteger(ctx.body, 'status')
+  if (type === 1) myShop(ctx)
+  const wanted = statusFilter(ctx)
   const mine = ctx.state.data.orders.filter((o) =>
     type === 1 ? o.merId === user.merchantId : o.buyerId === user.id,
   )
-  const items = mine.filter(
-    (o) =>
-      status === undefined || status < 0 || o.status === status || (status === 0 && o.status === 1),
-  )
+  const items = mine.filter(wanted)
   return page(
     [...items].sort((a, b) => (a.createdAt < b.createdAt ? 1 : -1)).map((o) => orderView(ctx, o)),
     pageNo,
@@ -156,6 +206,7 @@ const act =
     if (party === 1) myShop(ctx)
     const { order } = partyOrder(ctx, party)
     if (!statuses.includes(order.status)) fail('订单状态已变更，请刷新后重试')
+    if (isUnpaid(order) && order.expiredAtMs <= Date.now()) fail('订单已超时关闭')
     apply(ctx, order)
     return orderView(ctx, order)
   }
@@ -178,22 +229,25 @@ export const orderOperations = [
   op(
     'order_cancel',
     `${O}/cancel`,
-    act(0, [0, 1], (ctx, o) => close(ctx, o, optText(ctx.body, 'reason') ?? '买家取消订单')),
+    act(0, [0, 1], (ctx, o) => closeOrder(ctx, o, optText(ctx.body, 'reason') ?? '买家取消订单')),
   ),
   op(
     'order_close',
     `${O}/close`,
     act(1, [0, 1], (ctx, o) => {
-      const reason = text(ctx.body, 'reason')
+      const reason = text(ctx.body, 'reason').trim()
+      if (!reason) fail('请输入关闭订单理由')
       if ([...reason].length > 30) fail('关闭理由最多30个字')
-      close(ctx, o, reason)
+      closeOrder(ctx, o, reason)
     }),
   ),
   op(
     'order_change_price',
     `${O}/changePrice`,
     act(1, [0, 1], (ctx, o) => {
-      o.actualPrice = money(ctx.body, 'price')
+      const price = money(ctx.body, 'price')
+      if (cents(price) > cents('99999999')) fail('价格最大99999999')
+      o.actualPrice = price
     }),
   ),
   op(
@@ -216,6 +270,8 @@ export const orderOperations = [
   ),
   op('order_express', `${O}/express`, (ctx) => {
     const { order } = partyOrder(ctx)
+    const caseId = optText(ctx.body, 'afterSaleId')
+    if (caseId) return returnParcel(ctx, order, caseId)
     if (!order.expressNo) fail('该订单暂无物流信息')
     const t = Date.parse(order.expressedAt.replace(' ', 'T'))
     const steps = [
@@ -235,3 +291,22 @@ export const orderOperations = [
     }
   }),
 ]
+
+/** The tracking of the goods the buyer sent back in one of the order's after-sales cases. */
+function returnParcel(ctx: Ctx, order: GoodsOrder, afterSaleId: string) {
+  const found = ctx.state.data.afterSales.find(
+    (a) => a.afterSaleId === afterSaleId && a.orderNo === order.orderNo,
+  )
+  if (!found?.expressNo) return fail('该售后单暂无物流信息')
+  const t = Date.parse((found.operateTime || found.createdAt).replace(' ', 'T'))
+  const steps = ['买家已寄出，快递员已揽收', '快件运输中', '快件已送达商家']
+  const shown = found.status === 4 ? 2 : 3
+  return {
+    expressName: found.expressName,
+    expressNo: found.expressNo,
+    traces: steps
+      .slice(0, shown)
+      .map((content, i) => ({ time: timeText(t + i * 8 * 3_600_000), content }))
+      .reverse(),
+  }
+}

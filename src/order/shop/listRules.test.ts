@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest'
+import { firstTab, rowStatus, rowTarget, tabsOf } from './listRules'
+
+describe('the order list', () => {
+  it.each([
+    [{ type: '1', msg: '1' }, '待发货'],
+    [{ type: '1' }, '全部'],
+    [{ type: '0' }, '全部'],
+  ])('opens %j on "%s"', (query, title) => {
+    expect(tabsOf(1)[firstTab(query)].title).toBe(title)
+  })
+
+  it.each([
+    [{ kind: 'goods', record: { orderNo: 'SO1' } }, 0, 'order/shop/detail?type=0&id=SO1'],
+    [{ kind: 'goods', record: { orderNo: 'SO1' } }, 1, 'order/shop/detail?type=1&id=SO1'],
+    [{ kind: 'online', record: { orderNo: 'OL1' } }, 1, 'order/shop/onlineDetail?type=1&id=OL1'],
+    [
+      { kind: 'case', record: { afterSaleId: 'AS1', orderNo: 'SO1' } },
+      0,
+      'order/shop/afterSalesDetail?type=0&id=AS1',
+    ],
+  ] as const)('row %j of party %s opens %s', (row, party, target) => {
+    expect(rowTarget(row, party)).toBe(target)
+  })
+
+  it('words each row for its party', () => {
+    expect(rowStatus({ kind: 'goods', record: { status: 2 } }, 0)).toBe('等待卖家发货')
+    expect(rowStatus({ kind: 'goods', record: { status: 2 } }, 1)).toBe('待发货')
+    expect(rowStatus({ kind: 'case', record: { status: 6, type: 1 } }, 0)).toBe('退款成功')
+    expect(rowStatus({ kind: 'online', record: { status: 2 } }, 1)).toBe('已支付')
+  })
+
+  it('calls the shipped tab by what each party waits for', () => {
+    expect(tabsOf(0)[3].title).toBe('待收货')
+    expect(tabsOf(1)[3].title).toBe('已发货')
+  })
+})

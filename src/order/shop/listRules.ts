@@ -1,0 +1,67 @@
+// The order list's tabs and where each row leads, for the buyer (0) and the shop (1).
+import type { AfterSaleRecord, GoodsOrderRecord, OnlineOrderRecord, OrderParty } from '@/api'
+import { textOf } from '@/util/guards'
+import { pageTarget, type PageTarget } from '@/vorn/target'
+import { caseRecord, wayDesc } from './afterSaleRules'
+import { onlineOrderStatus, orderRecord } from './orderRules'
+
+export type ListKind = 'goods' | 'case' | 'online'
+
+export interface ListTab {
+  title: string
+  kind: ListKind
+  /** the goods order statuses of the tab; empty: all */
+  statusList: number[]
+}
+
+export function tabsOf(party: OrderParty): ListTab[] {
+  return [
+    { title: '全部', kind: 'goods', statusList: [] },
+    { title: '待付款', kind: 'goods', statusList: [0, 1] },
+    { title: '待发货', kind: 'goods', statusList: [2] },
+    { title: party === 1 ? '已发货' : '待收货', kind: 'goods', statusList: [3] },
+    { title: '已完成', kind: 'goods', statusList: [5, 6] },
+    { title: '退款/售后', kind: 'case', statusList: [] },
+    { title: '买单', kind: 'online', statusList: [] },
+  ]
+}
+
+/** The tab a query opens: a new-order notice (`msg` 1) opens the orders waiting for shipment. */
+export const firstTab = (query: Record<string, string | undefined>) => (query.msg === '1' ? 2 : 0)
+
+export const listTitle = (party: OrderParty) => (party === 1 ? '订单管理' : '我的订单')
+
+export type Row =
+  | { kind: 'goods'; record: GoodsOrderRecord }
+  | { kind: 'case'; record: AfterSaleRecord }
+  | { kind: 'online'; record: OnlineOrderRecord }
+
+export function rowKey(row: Row): string {
+  const id = row.kind === 'case' ? row.record.afterSaleId : row.record.orderNo
+  return `${row.kind}:${textOf(id)}`
+}
+
+/** The detail page of a row, with the query keys the detail pages read. */
+export function rowTarget(row: Row, party: OrderParty): PageTarget {
+  if (row.kind === 'case')
+    return pageTarget('order/shop/afterSalesDetail', {
+      type: party,
+      id: textOf(row.record.afterSaleId),
+    })
+  const id = textOf(row.record.orderNo)
+  return row.kind === 'online'
+    ? pageTarget('order/shop/onlineDetail', { type: party, id })
+    : pageTarget('order/shop/detail', { type: party, id })
+}
+
+/** The status word at the row's right. */
+export function rowStatus(row: Row, party: OrderParty): string {
+  if (row.kind === 'online') return onlineOrderStatus(row.record.status)
+  const record =
+    row.kind === 'case'
+      ? caseRecord(row.record.status, row.record.type)
+      : orderRecord(row.record.status)
+  return party === 1 ? record.mstr : record.str
+}
+
+export const caseKind = (record: AfterSaleRecord) => wayDesc(record.type)
