@@ -284,7 +284,8 @@ describe('sending goods back', () => {
     expect((await call(RETURN, { ...body, expressNo: 'YT12' }, buyer)).message).toBe(
       '请输入正确的快递单号',
     )
-    const refundOnly = (await cases()).find((c) => c.status === 2 && c.type === 1)!
+    // a refund-only case never waits for goods: whatever its step, nothing is sent back for it
+    const refundOnly = (await cases()).find((c) => c.type === 1)!
     expect((await call(RETURN, { ...body, id: refundOnly.afterSaleId }, buyer)).message).toBe(
       '售后单状态已变更，请刷新后重试',
     )

@@ -193,9 +193,16 @@ export const afterSaleOperations = [
   ),
 ]
 
-/** A refunded order is over: closed, its stock back only when it was never shipped. */
+/**
+ * An order refunded in full is over: closed, its stock back only when it was never shipped. A
+ * part refunded leaves the order as it was, open to a further application for the rest.
+ */
 function refundOrder(ctx: Ctx, a: AfterSale) {
   const order = ctx.state.data.orders.find((o) => o.orderNo === a.orderNo)
   if (!order || order.status === ORDER_STATUS.CLOSED) return
+  const refunded = ctx.state.data.afterSales
+    .filter((c) => c.orderNo === order.orderNo && c.status === 6)
+    .reduce((sum, c) => sum + cents(c.refundAmount), 0)
+  if (refunded < cents(order.actualPrice)) return
   closeOrder(ctx, order, '退款成功，交易关闭', order.status === ORDER_STATUS.PAID)
 }
