@@ -1,0 +1,4 @@
+import { accessOverlays, accessShard } from './access'
+
+accessShard(0, 2)
+accessOverlays()
