@@ -1,0 +1,4 @@
+import { doubleShard, doubleSignInAndPay } from './doubles'
+
+doubleShard(0, 3)
+doubleSignInAndPay()
