@@ -22,6 +22,7 @@ export function addFigures(dir: string, figures: Figures): void {
 export const ROWS: [string, string][] = [
   ['pagesWalked', 'pages walked under faults'],
   ['journeys', 'journeys run'],
+  ['operationsFaulted', 'operations failed in turn (per page visit)'],
   ['faultsInjected', 'faults injected'],
   ['faultLatency', '  of which random latency'],
   ['faultEnvelope', '  of which failure envelopes'],

@@ -58,6 +58,22 @@ const PLANS: Plan[] = [
   },
 ]
 
+/** The failures each operation of a page meets in turn, on the page's second visit. */
+const EACH_IN_TURN: Record<string, unknown>[] = [
+  { envelope: { code: 500, message: '服务繁忙，请稍后再试' } },
+  { drop: true },
+  { notJson: true },
+]
+
+function count(figures: Figures, met: Record<string, number>): void {
+  figures.faultLatency += met.latency
+  figures.faultEnvelope += met.envelope
+  figures.fault401 += met.status401
+  figures.faultDrop += met.drop
+  figures.faultNotJson += met.notJson
+  figures.faultsInjected += met.envelope + met.status401 + met.drop + met.notJson + met.latency
+}
+
 async function mallGet(app: AppHarness, path: string): Promise<unknown> {
   const answer = (await (await fetch(new URL(path, app.url))).json()) as { data: unknown }
   return answer.data
@@ -160,12 +176,7 @@ async function walkJourney(app: AppHarness, journey: Journey, figures: Figures):
     await settle(page, where)
     if (plan.name === 'one 401') await page.waitForTimeout(700)
     const met = await injected(app)
-    figures.faultLatency += met.latency
-    figures.faultEnvelope += met.envelope
-    figures.fault401 += met.status401
-    figures.faultDrop += met.drop
-    figures.faultNotJson += met.notJson
-    figures.faultsInjected += met.envelope + met.status401 + met.drop + met.notJson + met.latency
+    count(figures, met)
     figures.pagesWalked++
 
     if (met.status401) {
@@ -197,6 +208,26 @@ async function walkJourney(app: AppHarness, journey: Journey, figures: Figures):
         .toBe(true)
       depth = 0
       continue
+    }
+    // Each operation the page called, in turn, meets a failure of its own on a fresh visit.
+    const called = [...new Set((await app.requests()).map((r) => r.path))]
+    if (called.length && (await topRoute(page)).split('?')[0] === path) {
+      await app.control('/__mall/reset')
+      const first = Math.floor(random() * EACH_IN_TURN.length)
+      for (const [i, operation] of called.entries())
+        await app.control('/__mall/faults', {
+          path: operation,
+          latency: 0,
+          latencyMax: 1500,
+          times: 1,
+          ...EACH_IN_TURN[(first + i) % EACH_IN_TURN.length],
+        })
+      await toHref(page, step, 'redirectTo')
+      await route(page, new RegExp(`^${path}`)).catch(() => undefined)
+      await page.waitForTimeout(400)
+      await settle(page, `${where}, each operation failing in turn`)
+      count(figures, await injected(app))
+      figures.operationsFaulted += called.length
     }
     if (
       (await topRoute(page)).split('?')[0] === path &&
@@ -235,6 +266,7 @@ export function walkShard(shard: number, of: number): void {
         faultDrop: 0,
         faultNotJson: 0,
         formsRefilled: 0,
+        operationsFaulted: 0,
       }
       try {
         await walkJourney(app, journey, figures)
