@@ -6,7 +6,8 @@ import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest'
 import { pages } from '../../src/pages'
-import { route, toHref, useApp } from '../e2e/harness'
+import { route, toHref, type AppHarness } from '../e2e/harness'
+import { useChaosApp } from './app'
 import { addFigures } from './figures'
 import { watch, watched } from './instrument'
 import { MERCHANT, target } from './journeys'
@@ -29,11 +30,10 @@ export const FIXED_COLOURS: { fg: string; bg: string; ratio: number; where: stri
   {
     fg: '#999999',
     bg: '#ffffff',
-    ratio: 2.85,
-    where: 'grey text on a card: hints, a counting send-code control',
+    ratio: 2.84,
+    where: 'grey text on white: tab bar items, hints, struck prices',
   },
   { fg: '#ff3333', bg: '#ffffff', ratio: 3.63, where: 'prices and amounts to pay' },
-  { fg: '#ffffff', bg: '#ff3333', ratio: 3.63, where: 'badges' },
   { fg: '#d24b36', bg: '#ffffff', ratio: 4.37, where: 'invalid-field hints, warnings, sign-out' },
   { fg: '#ffffff', bg: '#d24b36', ratio: 4.37, where: 'the danger button' },
   {
@@ -42,7 +42,6 @@ export const FIXED_COLOURS: { fg: string; bg: string; ratio: number; where: stri
     ratio: 3.92,
     where: 'the send-code control of the identity check',
   },
-  { fg: '#3868ff', bg: '#ffffff', ratio: 4.2, where: 'links and the send-code control' },
   { fg: '#3868ff', bg: '#f6f8f9', ratio: 4.29, where: 'blue text on a light grey button' },
   { fg: '#3868ff', bg: '#e8eeff', ratio: 3.94, where: "the product page's cart button" },
 ]
@@ -211,8 +210,7 @@ const report = (where: string, findings: Finding[]) =>
     .join('\n')
 
 /** Checks the pages of the table whose position falls to this shard, signed in as the merchant. */
-export function accessShard(shard: number, of: number): void {
-  const app = useApp()
+export function accessShard(shard: number, of: number, app: AppHarness = useChaosApp()): void {
   const mine = pages.filter((_, i) => i % of === shard).map((def) => def.path)
   describe(`accessibility, part ${shard + 1} of ${of}`, () => {
     it.each(mine)('%s', async (path) => {
@@ -240,8 +238,7 @@ export function accessShard(shard: number, of: number): void {
 }
 
 /** The app's own documents besides the page table, and its dialogs drawn over a page. */
-export function accessOverlays(): void {
-  const app = useApp()
+export function accessOverlays(app: AppHarness = useChaosApp()): void {
   const check = async (p: Page, where: string) => {
     await p.waitForTimeout(350)
     const { findings, allowed } = await axeFindings(p)

@@ -1,4 +1,6 @@
 import { accessOverlays, accessShard } from './access'
+import { useChaosApp } from './app'
 
-accessShard(0, 2)
-accessOverlays()
+const app = useChaosApp()
+accessShard(0, 2, app)
+accessOverlays(app)

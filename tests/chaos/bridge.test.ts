@@ -11,17 +11,17 @@ import {
   openHost,
   openPages,
   route,
-  useApp,
   webView,
   type TestWindow,
 } from '../e2e/harness'
+import { useChaosApp } from './app'
 import { addFigures } from './figures'
 import { watch, watched, type Watched } from './instrument'
 import { BUYER } from './journeys'
 import { fromStranger, maliciousFromChild } from './hostile'
 import { SEED } from './walk'
 
-const app = useApp()
+const app = useChaosApp()
 
 /** What counts as an action: anything the page did that a message could have caused. */
 const actions = (w: Watched) => ({

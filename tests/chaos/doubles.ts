@@ -5,7 +5,8 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest'
 import { pages, type PagePath } from '../../src/pages'
-import { route, toHref, topRoute, useApp, type AppHarness } from '../e2e/harness'
+import { route, toHref, topRoute, type AppHarness } from '../e2e/harness'
+import { useChaosApp } from './app'
 import { addFigures } from './figures'
 import { watch, watched } from './instrument'
 import { MERCHANT, target } from './journeys'
@@ -118,8 +119,7 @@ async function tapOnce(
   return { calls: await operations(app), label }
 }
 
-export function doubleShard(shard: number, of: number): void {
-  const app = useApp()
+export function doubleShard(shard: number, of: number, app: AppHarness = useChaosApp()): void {
   const mine = pages
     .map((def) => def.path)
     .filter((path, i) => i % of === shard && path !== pages[0].path)
@@ -166,8 +166,7 @@ function doubleTap(control: Locator): Promise<void> {
 }
 
 /** The sending buttons only reached signed out or with a device position: sign-in, code, pay. */
-export function doubleSignInAndPay(): void {
-  const app = useApp()
+export function doubleSignInAndPay(app: AppHarness = useChaosApp()): void {
   const NEAR_SHOP = {
     geolocation: { latitude: 30.2559, longitude: 120.169 },
     permissions: ['geolocation'],

@@ -1,4 +1,6 @@
+import { useChaosApp } from './app'
 import { doubleShard, doubleSignInAndPay } from './doubles'
 
-doubleShard(0, 3)
-doubleSignInAndPay()
+const app = useChaosApp()
+doubleShard(0, 3, app)
+doubleSignInAndPay(app)

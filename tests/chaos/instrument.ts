@@ -28,7 +28,6 @@ function install() {
     navigations: 0,
     storageWrites: 0,
     requests: 0,
-    frames: 0,
     errors: [] as string[],
   }
   const seen = new Map<Element, number>()
@@ -62,10 +61,7 @@ function install() {
     if (text && text !== lastToast) state.toasts.push(text)
     lastToast = text
   }
-  new MutationObserver(() => {
-    noteToast()
-    state.frames = document.querySelectorAll('iframe').length
-  }).observe(document, {
+  new MutationObserver(noteToast).observe(document, {
     subtree: true,
     childList: true,
     attributes: true,
@@ -110,7 +106,7 @@ function install() {
       navigations: state.navigations,
       storageWrites: state.storageWrites,
       requests: state.requests,
-      frames: state.frames,
+      frames: document.querySelectorAll('iframe').length,
       errors: [...state.errors],
     }),
   }

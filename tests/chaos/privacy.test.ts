@@ -16,13 +16,14 @@ import {
   shownPage,
   toastSays,
   toHref,
-  useApp,
+  topRoute,
   webView,
 } from '../e2e/harness'
+import { useChaosApp } from './app'
 import { addFigures } from './figures'
 import { BUYER, MERCHANT, PASSWORD } from './journeys'
 
-const app = useApp({ browserArgs: fakeCamera })
+const app = useChaosApp({ browserArgs: fakeCamera })
 const NEW_PASSWORD = 'abcd1234'
 const NEAR_SHOP: BrowserContextOptions = {
   geolocation: { latitude: 30.2559, longitude: 120.169 },
@@ -144,7 +145,8 @@ async function photograph(page: Page, tileName: string) {
     .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth > 0))
     .toBe(true)
   await button(page, '拍照').click()
-  await route(page, /^mine\/real_name_auth/)
+  // The picture is cut and uploaded before the camera page closes: give a busy machine time.
+  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toMatch(/^mine\/real_name_auth/)
 }
 
 describe('the privacy audit', () => {

@@ -9,10 +9,10 @@ import {
   route,
   tokenFor,
   topRoute,
-  useApp,
   toHref,
   type AppHarness,
 } from '../e2e/harness'
+import { useChaosApp } from './app'
 import { addFigures, type Figures } from './figures'
 import { watch, watched } from './instrument'
 import { isTabPage, journeys, seeded, seedOf, type Journey } from './journeys'
@@ -252,7 +252,7 @@ async function walkJourney(app: AppHarness, journey: Journey, figures: Figures):
 
 /** Walks every journey whose position in the list falls to this shard. */
 export function walkShard(shard: number, of: number): void {
-  const app = useApp()
+  const app = useChaosApp()
   const mine = journeys().filter((_, i) => i % of === shard)
   describe(`the chaos walk, part ${shard + 1} of ${of}`, () => {
     it.each(mine.map((j) => [j.name, j] as const))('%s', async (_name, journey) => {
