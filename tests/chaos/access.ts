@@ -43,6 +43,7 @@ export const FIXED_COLOURS: { fg: string; bg: string; ratio: number; where: stri
     where: 'the send-code control of the identity check',
   },
   { fg: '#3868ff', bg: '#f6f8f9', ratio: 4.29, where: 'blue text on a light grey button' },
+  { fg: '#3868ff', bg: '#f8f8f8', ratio: 4.3, where: 'the retry of a failed load' },
   { fg: '#3868ff', bg: '#e8eeff', ratio: 3.94, where: "the product page's cart button" },
 ]
 
@@ -64,6 +65,17 @@ const isFixedContrast = (node: { any?: { data?: unknown }[] }) =>
 /** axe's serious and critical findings in the shown page and what lies over it. */
 export async function axeFindings(page: Page): Promise<{ findings: Finding[]; allowed: number }> {
   await page.evaluate(axeSource)
+  // Colours are read with fades and slides ended and none starting (a toast half faded in is
+  // not its colour): the app's own reduced-motion styles make them instant meanwhile.
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
   const result = await page.evaluate(async (tags) => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe
     const outcome = await axe.run(
@@ -87,6 +99,7 @@ export async function axeFindings(page: Page): Promise<{ findings: Finding[]; al
       }),
     }))
   }, AXE_TAGS)
+  await page.emulateMedia({ reducedMotion: null })
   let allowed = 0
   const findings: Finding[] = []
   for (const v of result) {
@@ -201,7 +214,7 @@ export function ownFindings(page: Page): Promise<Finding[]> {
   })
 }
 
-const report = (where: string, findings: Finding[]) =>
+export const report = (where: string, findings: Finding[]) =>
   findings
     .map(
       (f) =>

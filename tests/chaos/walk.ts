@@ -13,6 +13,7 @@ import {
   type AppHarness,
 } from '../e2e/harness'
 import { useChaosApp } from './app'
+import { axeFindings, ownFindings, report } from './access'
 import { addFigures, type Figures } from './figures'
 import { watch, watched } from './instrument'
 import { isTabPage, journeys, seeded, seedOf, type Journey } from './journeys'
@@ -178,6 +179,16 @@ async function walkJourney(app: AppHarness, journey: Journey, figures: Figures):
     const met = await injected(app)
     count(figures, met)
     figures.pagesWalked++
+    // What a failure leaves on screen (a failed load, its retry) is checked as the page itself is.
+    if (!met.status401 && (await topRoute(page)).split('?')[0] === path) {
+      const { findings, allowed } = await axeFindings(page)
+      const own = await ownFindings(page)
+      figures.axePages++
+      figures.axeSerious += findings.length + own.length
+      figures.contrastAllowed += allowed
+      const text = report(`${where}`, [...findings, ...own])
+      if (text) throw new Error(`accessibility findings under faults:\n${text}`)
+    }
 
     if (met.status401) {
       // The session ended: one toast, one sign-in page, nothing left in device storage.
@@ -267,6 +278,9 @@ export function walkShard(shard: number, of: number): void {
         faultNotJson: 0,
         formsRefilled: 0,
         operationsFaulted: 0,
+        axePages: 0,
+        axeSerious: 0,
+        contrastAllowed: 0,
       }
       try {
         await walkJourney(app, journey, figures)
