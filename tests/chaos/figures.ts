@@ -36,7 +36,7 @@ export const ROWS: [string, string][] = [
   ['doubleSends', 'requests sent twice by one double tap'],
   ['storesAudited', 'storage dumps audited'],
   ['secretsFound', 'secrets found in storage or the console'],
-  ['axePages', 'pages checked for accessibility'],
+  ['axePages', 'page states checked for accessibility (table, packaged, under faults)'],
   ['axeSerious', 'serious or critical accessibility findings'],
   ['contrastAllowed', 'contrast findings on fixed colours (listed)'],
   ['cspViolations', 'Content Security Policy violations'],
