@@ -59,6 +59,14 @@ export function handleControl(
     }
     case 'GET /__mall/faults':
       return ok(deps.faults.list())
+    case 'POST /__mall/faults/seed': {
+      const { seed } = body
+      if (typeof seed !== 'number' || !Number.isInteger(seed)) return bad('seed 应为整数')
+      deps.faults.reseed(seed)
+      return ok({ seed })
+    }
+    case 'GET /__mall/faults/injected':
+      return ok(deps.faults.injected())
     case 'POST /__mall/reset':
       deps.reset()
       return ok()

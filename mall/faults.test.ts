@@ -82,6 +82,50 @@ describe('fault knobs', () => {
     expect(await client.control('faults', { latency: 'slow' })).toMatchObject({ code: 400 })
   })
 
+  it('draws random latency and random shares from a seeded stream, the same for the same seed', async () => {
+    const run = async () => {
+      await client.control('reset')
+      await client.control('faults/seed', { seed: 7 })
+      await client.control('faults', {
+        path: VERSION,
+        envelope: { code: 9, message: '抽中' },
+        rate: 0.5,
+      })
+      const codes: unknown[] = []
+      for (let i = 0; i < 12; i++) codes.push((await client.post(VERSION)).body.code)
+      const injected = await fetch(`${mall.url}/__mall/faults/injected`).then((r) => r.json())
+      return { codes, injected: injected.data.envelope }
+    }
+    const first = await run()
+    expect(first.codes).toContain(9)
+    expect(first.codes).toContain(0)
+    expect(first.injected).toBe(first.codes.filter((c) => c === 9).length)
+    expect(await run()).toEqual(first)
+
+    await client.control('reset')
+    await client.control('faults', { path: VERSION, latency: 100, latencyMax: 400 })
+    const waits: number[] = []
+    for (let i = 0; i < 4; i++) {
+      const started = Date.now()
+      await client.post(VERSION)
+      waits.push(Date.now() - started)
+    }
+    for (const wait of waits) expect(wait).toBeGreaterThanOrEqual(95)
+    expect(Math.max(...waits)).toBeLessThan(800)
+    expect(new Set(waits.map((w) => Math.round(w / 20))).size).toBeGreaterThan(1)
+  })
+
+  it.each([
+    [{ latency: 500, latencyMax: 100 }, 'latencyMax'],
+    [{ rate: 1.5 }, 'rate'],
+    [{ rate: 'often' }, 'rate'],
+  ])('refuses the random rule %j', async (rule, word) => {
+    const answer = await client.control('faults', rule)
+    expect(answer).toMatchObject({ code: 400 })
+    expect(answer.message).toContain(word)
+    expect(await client.control('faults/seed', { seed: 'x' })).toMatchObject({ code: 400 })
+  })
+
   it('sets the version answer', async () => {
     await client.control('version', {
       force: true,

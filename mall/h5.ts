@@ -117,7 +117,7 @@ export const H5_PAGE = `<!doctype html>
 <html lang="zh-CN">
 <head>
 <meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, viewport-fit=cover">
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <title>Tarvo商城</title>
 <style>${STYLE}</style>
 </head>
@@ -157,7 +157,7 @@ export const CHAT_WIDGET = `<!doctype html>
 <html lang="zh-CN">
 <head>
 <meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">
+<meta name="viewport" content="width=device-width, initial-scale=1">
 <title>在线客服</title>
 <style>${STYLE} pre { white-space: pre-wrap; word-break: break-all; background: #F6F8F9; padding: 10px; border-radius: 6px; font-size: 13px; }</style>
 </head>

@@ -184,7 +184,8 @@ export async function startMall(options: MallOptions = {}): Promise<RunningMall>
     if (options.log) console.log(`${req.method} ${prefix}${path}`)
 
     const fault = faults.take(path)
-    if (fault?.latency) await sleep(fault.latency)
+    const delay = fault ? faults.delayOf(fault) : 0
+    if (delay) await sleep(delay)
     if (fault?.drop) return void req.socket.destroy()
     if (fault?.notJson) {
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' })

@@ -110,6 +110,9 @@ function reportViolations() {
   )
 }
 
+/** How many uncaught page errors and policy violations this file's tests met so far. */
+export const metSoFar = { pageErrors: 0, violations: 0 }
+
 /**
  * One local mall and one browser per test file. Before each test the mall goes back to its
  * seed (faults off, log empty); after it, the test's pages close, and an uncaught error or a
@@ -201,6 +204,8 @@ export function useApp(appOptions: AppOptions = {}): AppHarness {
     const errors = pageErrors
     pageErrors = []
     const met = violations.splice(0)
+    metSoFar.pageErrors += errors.length
+    metSoFar.violations += met.length
     if (errors.length) throw new Error(`Uncaught error on the page:\n${errors.join('\n')}`)
     if (met.length) throw new Error(`Content Security Policy violations:\n${met.join('\n')}`)
   })

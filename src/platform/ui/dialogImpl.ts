@@ -1,3 +1,4 @@
+import { nextTick } from 'vue'
 import { showDialog } from 'vant'
 import 'vant/es/dialog/style'
 import type { ModalOptions, ModalResult } from './dialog'
@@ -5,7 +6,7 @@ import type { ModalOptions, ModalResult } from './dialog'
 export function openDialog(
   options: Required<Omit<ModalOptions, 'title'>> & { title: string },
 ): Promise<ModalResult> {
-  return showDialog({
+  const answer = showDialog({
     title: options.title,
     message: options.content,
     showCancelButton: options.showCancel,
@@ -18,4 +19,13 @@ export function openDialog(
     () => ({ confirm: true, cancel: false }),
     () => ({ confirm: false, cancel: true }),
   )
+  // Vant names the dialog by "aria-labelledby" holding the title's text, not an element's id,
+  // which leaves it without a name: it gets the title (or the text) as its label instead.
+  void nextTick(() => {
+    const dialogs = document.querySelectorAll('.van-dialog[role="dialog"]')
+    const dialog = dialogs[dialogs.length - 1]
+    dialog?.removeAttribute('aria-labelledby')
+    dialog?.setAttribute('aria-label', options.title || options.content)
+  })
+  return answer
 }

@@ -60,6 +60,10 @@ function draw(options: Options): void {
   title.hidden = options.title === ''
   title.style.textAlign = options.titleAlign
   content.textContent = options.content
+  // Named by its title, or by its text when it has none.
+  card.setAttribute('aria-labelledby', options.title ? 'popup-title' : 'popup-content')
+  if (options.title) card.setAttribute('aria-describedby', 'popup-content')
+  else card.removeAttribute('aria-describedby')
   content.style.textAlign = options.contentAlign
   cancel.textContent = options.cancelText
   confirm.textContent = options.confirmText

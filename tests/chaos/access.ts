@@ -1,0 +1,294 @@
+// Accessibility over the page table: axe-core's WCAG 2.2 AA rules, then the checks of our own
+// that axe leaves open (icon-only controls and dialogs named, touch targets of 24 × 24 px at
+// least, zoom allowed), on every page of the table and on the app's own packaged pages.
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import type { Page } from 'playwright-core'
+import { describe, expect, inject, it } from 'vitest'
+import { pages } from '../../src/pages'
+import { route, toHref, type AppHarness } from '../e2e/harness'
+import { useChaosApp } from './app'
+import { addFigures } from './figures'
+import { watch, watched } from './instrument'
+import { MERCHANT, target } from './journeys'
+
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+)
+
+export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa']
+
+/**
+ * Colour pairs the app's own look fixes and that fall short of 4.5:1; a contrast finding on
+ * text drawn in one of these (foreground and background as axe reports them) is listed in the
+ * README and let through. Every other contrast finding fails.
+ */
+export const FIXED_COLOURS: { fg: string; bg: string; ratio: number; where: string }[] = [
+  { fg: '#ffffff', bg: '#9bb3ff', ratio: 2.04, where: 'a main button that cannot be sent yet' },
+  { fg: '#999999', bg: '#f8f8f8', ratio: 2.68, where: 'grey text on the page background' },
+  {
+    fg: '#999999',
+    bg: '#ffffff',
+    ratio: 2.84,
+    where: 'grey text on white: tab bar items, hints, struck prices',
+  },
+  { fg: '#ff3333', bg: '#ffffff', ratio: 3.63, where: 'prices and amounts to pay' },
+  { fg: '#d24b36', bg: '#ffffff', ratio: 4.37, where: 'invalid-field hints, warnings, sign-out' },
+  { fg: '#ffffff', bg: '#d24b36', ratio: 4.37, where: 'the danger button' },
+  {
+    fg: '#5179f1',
+    bg: '#ffffff',
+    ratio: 3.92,
+    where: 'the send-code control of the identity check',
+  },
+  { fg: '#3868ff', bg: '#f6f8f9', ratio: 4.29, where: 'blue text on a light grey button' },
+  { fg: '#3868ff', bg: '#f8f8f8', ratio: 4.3, where: 'the retry of a failed load' },
+  { fg: '#3868ff', bg: '#e8eeff', ratio: 3.94, where: "the product page's cart button" },
+]
+
+export interface Finding {
+  rule: string
+  impact: string
+  targets: string[]
+  help: string
+}
+
+const isFixedContrast = (node: { any?: { data?: unknown }[] }) =>
+  (node.any ?? []).some((check) => {
+    const data = check.data as { fgColor?: string; bgColor?: string } | undefined
+    return FIXED_COLOURS.some(
+      (c) => c.fg === data?.fgColor?.toLowerCase() && c.bg === data?.bgColor?.toLowerCase(),
+    )
+  })
+
+/** axe's serious and critical findings in the shown page and what lies over it. */
+export async function axeFindings(page: Page): Promise<{ findings: Finding[]; allowed: number }> {
+  await page.evaluate(axeSource)
+  // Colours are read with fades and slides ended and none starting (a toast half faded in is
+  // not its colour): the app's own reduced-motion styles make them instant meanwhile.
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
+  const result = await page.evaluate(async (tags) => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe
+    const outcome = await axe.run(
+      { exclude: [['[inert]'], ['.router-page--hidden']] },
+      { runOnly: { type: 'tag', values: tags }, iframes: false, resultTypes: ['violations'] },
+    )
+    return outcome.violations.map((v) => ({
+      rule: v.id,
+      impact: v.impact ?? '',
+      help: v.help,
+      nodes: v.nodes.map((n) => {
+        const data = (n.any[0]?.data ?? {}) as {
+          fgColor?: string
+          bgColor?: string
+          contrastRatio?: number
+        }
+        const colours = data.fgColor
+          ? ` (${data.fgColor} on ${data.bgColor}, ${data.contrastRatio})`
+          : ''
+        return { target: n.target.map(String).join(' ') + colours, any: n.any }
+      }),
+    }))
+  }, AXE_TAGS)
+  await page.emulateMedia({ reducedMotion: null })
+  let allowed = 0
+  const findings: Finding[] = []
+  for (const v of result) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue
+    const nodes =
+      v.rule === 'color-contrast'
+        ? v.nodes.filter((n) => {
+            const fixed = isFixedContrast(n)
+            if (fixed) allowed++
+            return !fixed
+          })
+        : v.nodes
+    if (nodes.length)
+      findings.push({
+        rule: v.rule,
+        impact: v.impact,
+        help: v.help,
+        targets: nodes.map((n) => n.target),
+      })
+  }
+  return { findings, allowed }
+}
+
+/** Our own checks: names of icon-only controls and dialogs, touch target sizes, zoom. */
+export function ownFindings(page: Page): Promise<Finding[]> {
+  return page.evaluate(() => {
+    const findings: { rule: string; impact: string; targets: string[]; help: string }[] = []
+    const shown = (el: Element) => {
+      if (el.closest('[inert], [aria-hidden="true"]')) return false
+      const box = el.getBoundingClientRect()
+      const style = getComputedStyle(el)
+      return (
+        box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && style.opacity !== '0'
+      )
+    }
+    const describe = (el: Element) => {
+      const page = el.closest('[data-page]')?.getAttribute('data-page')
+      const cls = typeof el.className === 'string' ? el.className.trim().split(/\s+/)[0] : ''
+      return `${page ? `${page}: ` : ''}${el.tagName.toLowerCase()}${cls ? `.${cls}` : ''}`
+    }
+    const named = (el: Element) => {
+      const label = el.getAttribute('aria-label')?.trim()
+      const by = el
+        .getAttribute('aria-labelledby')
+        ?.split(/\s+/)
+        .map((id) => document.getElementById(id)?.textContent?.trim())
+        .join('')
+      const alt = [...el.querySelectorAll('img[alt]')].map((i) => i.getAttribute('alt')).join('')
+      return Boolean(label || by || el.getAttribute('title')?.trim() || alt.trim())
+    }
+    const add = (rule: string, help: string, els: Element[]) => {
+      if (els.length) findings.push({ rule, impact: 'serious', help, targets: els.map(describe) })
+    }
+    const controls = [
+      ...document.querySelectorAll(
+        'button, a[href], [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="switch"], input[type="checkbox"], input[type="radio"], [tabindex]:not([tabindex="-1"])',
+      ),
+    ].filter(shown)
+    add(
+      'icon-only-name',
+      'an icon-only control has an accessible name',
+      controls.filter(
+        (el) =>
+          !el.textContent?.trim() &&
+          !named(el) &&
+          !(el instanceof HTMLInputElement && el.labels?.length),
+      ),
+    )
+    const dialogs = [
+      ...document.querySelectorAll('[role="dialog"], [role="alertdialog"], dialog'),
+    ].filter(shown)
+    add(
+      'dialog-name',
+      'every dialog has a name',
+      dialogs.filter((el) => !named(el)),
+    )
+    // A link-like control inside a sentence may be smaller: it is part of the text.
+    const inline = (el: Element) => {
+      const style = getComputedStyle(el)
+      const textLike =
+        style.display.startsWith('inline') || style.backgroundColor === 'rgba(0, 0, 0, 0)'
+      const own = el.textContent?.trim().length ?? 0
+      return textLike && own > 0 && (el.parentElement?.textContent?.trim().length ?? 0) > own + 4
+    }
+    add(
+      'touch-target-24',
+      'touch targets are at least 24 × 24 px',
+      controls.filter((el) => {
+        const target = el instanceof HTMLInputElement && el.labels?.[0] ? el.labels[0] : el
+        const box = target.getBoundingClientRect()
+        // A larger invisible area drawn by ::before takes the tap too.
+        const before = getComputedStyle(target, '::before')
+        const grow = (side: string) =>
+          before.content !== 'none' && before.position === 'absolute'
+            ? Math.max(0, -parseFloat(side) || 0)
+            : 0
+        const width = box.width + grow(before.left) + grow(before.right)
+        const height = box.height + grow(before.top) + grow(before.bottom)
+        return (width < 23.5 || height < 23.5) && !inline(target)
+      }),
+    )
+    const viewport = document.querySelector('meta[name="viewport"]')?.getAttribute('content') ?? ''
+    const max = /maximum-scale\s*=\s*([\d.]+)/i.exec(viewport)
+    if (/user-scalable\s*=\s*(no|0)/i.test(viewport) || (max && Number(max[1]) < 2))
+      findings.push({
+        rule: 'zoom',
+        impact: 'critical',
+        help: 'the viewport lets the user zoom',
+        targets: [viewport],
+      })
+    return findings
+  })
+}
+
+export const report = (where: string, findings: Finding[]) =>
+  findings
+    .map(
+      (f) =>
+        `${where}: ${f.rule} (${f.impact}): ${f.help}\n    ${f.targets.slice(0, 6).join('\n    ')}`,
+    )
+    .join('\n')
+
+/** Checks the pages of the table whose position falls to this shard, signed in as the merchant. */
+export function accessShard(shard: number, of: number, app: AppHarness = useChaosApp()): void {
+  const mine = pages.filter((_, i) => i % of === shard).map((def) => def.path)
+  describe(`accessibility, part ${shard + 1} of ${of}`, () => {
+    it.each(mine)('%s', async (path) => {
+      // The entry page shows its form only signed out; every other page is seen signed in.
+      const entry = path === pages[0].path
+      const p = await app.open(entry ? {} : { signedInAs: MERCHANT })
+      await route(p, entry ? path : 'pages/home/home')
+      await watch(p)
+      if (!entry && path !== 'pages/home/home') await toHref(p, target(path))
+      await expect.poll(() => p.evaluate(() => location.hash), { timeout: 5000 }).toContain(path)
+      await expect.poll(async () => (await watched(p)).indicators, { timeout: 11_000 }).toBe(0)
+      // Pop-ups and slides settle (fade 200 ms, slide 250 ms).
+      await p.waitForTimeout(350)
+      const { findings, allowed } = await axeFindings(p)
+      const own = await ownFindings(p)
+      addFigures(inject('figuresDir'), {
+        axePages: 1,
+        axeSerious: findings.length + own.length,
+        contrastAllowed: allowed,
+      })
+      const text = report(path, [...findings, ...own])
+      if (text) throw new Error(`accessibility findings on ${path}:\n${text}`)
+    })
+  })
+}
+
+/** The app's own documents besides the page table, and its dialogs drawn over a page. */
+export function accessOverlays(app: AppHarness = useChaosApp()): void {
+  const check = async (p: Page, where: string) => {
+    await p.waitForTimeout(350)
+    const { findings, allowed } = await axeFindings(p)
+    const own = await ownFindings(p)
+    addFigures(inject('figuresDir'), {
+      axePages: 1,
+      axeSerious: findings.length + own.length,
+      contrastAllowed: allowed,
+    })
+    const text = report(where, [...findings, ...own])
+    if (text) throw new Error(`accessibility findings on ${where}:\n${text}`)
+  }
+
+  describe('accessibility of the packaged pages and the dialogs', () => {
+    it.each([
+      [
+        'the confirm popup with a title',
+        'static/popup/index.html?title=%E6%8F%90%E7%A4%BA&content=%E7%A1%AE%E8%AE%A4%E5%90%97',
+      ],
+      [
+        'the confirm popup without a title',
+        'static/popup/index.html?content=%E7%A1%AE%E8%AE%A4%E5%90%97',
+      ],
+      ['the customer service page', 'static/customerService/index.html'],
+    ])('%s', async (where, path) => {
+      const p = await app.open({ path })
+      await p.waitForLoadState('load')
+      await check(p, where)
+    })
+
+    it('the confirm dialog of the sign-out', async () => {
+      const p = await app.open({ signedInAs: MERCHANT })
+      await route(p, 'pages/home/home')
+      await toHref(p, 'mine/setting-page')
+      await p.getByRole('button', { name: '退出登录', exact: true }).click()
+      await p.getByRole('dialog').waitFor()
+      await check(p, 'mine/setting-page, the sign-out dialog')
+    })
+  })
+}

@@ -1,0 +1,3 @@
+import { accessShard } from './access'
+
+accessShard(1, 2)

@@ -1,0 +1,3 @@
+import { doubleShard } from './doubles'
+
+doubleShard(2, 3)
