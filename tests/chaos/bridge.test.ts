@@ -20,6 +20,7 @@ import { watch, watched, type Watched } from './instrument'
 import { BUYER } from './journeys'
 import { fromStranger, maliciousFromChild } from './hostile'
 import { SEED } from './walk'
+import { REPEAT_OPEN_MS } from '../../src/platform/router/stack'
 
 const app = useChaosApp()
 
@@ -69,6 +70,8 @@ describe('the bridge under attack', () => {
     // A covered host, then the host under attack above it, each with a child of the mall's.
     const wallet = new URL('h5/#/wallet', app.contentUrl).href
     await openHost(page, wallet)
+    // the same page asked for again at once would be one tap landing twice
+    await page.waitForTimeout(REPEAT_OPEN_MS)
     await openHost(page, wallet)
     await expect
       .poll(() => page.locator('iframe[data-webview-id="custom-webview"]').count())

@@ -5,7 +5,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest'
 import { pages, type PagePath } from '../../src/pages'
-import { route, toHref, topRoute, type AppHarness } from '../e2e/harness'
+import { route, toHref, tokenFor, topRoute, type AppHarness } from '../e2e/harness'
 import { useChaosApp } from './app'
 import { addFigures } from './figures'
 import { watch, watched } from './instrument'
@@ -92,7 +92,16 @@ async function tapOnce(
   index: number,
   taps: 1 | 2,
 ): Promise<{ calls: Record<string, number>; label: string }> {
+  // A closed account signs out a moment after saying so: the next run starts signed in again.
+  if (await page.getByText('账号已注销').count()) await route(page, pages[0].path)
   await app.control('/__mall/reset')
+  if ((await topRoute(page)) === pages[0].path) {
+    const token = await tokenFor(app, MERCHANT)
+    await page
+      .context()
+      .addInitScript((t) => localStorage.setItem('access_token', JSON.stringify(t)), token)
+    await page.reload()
+  }
   await toHref(page, 'pages/home/home', 'reLaunch')
   await route(page, 'pages/home/home')
   await toHref(page, target(path))

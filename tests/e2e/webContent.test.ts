@@ -14,6 +14,7 @@ import {
   webView,
   type TestWindow,
 } from './harness'
+import { REPEAT_OPEN_MS } from '../../src/platform/router/stack'
 
 const app = useApp()
 
@@ -55,6 +56,8 @@ describe('web page host', () => {
   it('hears only its own child, even for payGoBack', async () => {
     const page = await started()
     await openHost(page, customerService())
+    // the same page asked for again at once would be one tap landing twice
+    await page.waitForTimeout(REPEAT_OPEN_MS)
     await openHost(page, customerService())
     await expect
       .poll(() => page.locator('iframe[data-webview-id="custom-webview"]').count())

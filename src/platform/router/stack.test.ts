@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { createWebView } from '@/platform/webview'
 import { toHref } from '@/vorn/toHref'
 import {
+  REPEAT_OPEN_MS,
   backKey,
   dropHiddenTabPages,
   getCurrentPages,
@@ -352,6 +353,21 @@ describe('opening pages', () => {
   ])('%s answers true when it closed a page', (_, pages, act) => {
     open(...pages)
     expect(act()).toBe(true)
+  })
+
+  it('opens a page once when one tap asks for it twice, and again when asked later', () => {
+    const now = vi.spyOn(performance, 'now').mockReturnValue(1000)
+    open('home')
+    expect(navigateTo('detail?id=1')).toBe(true)
+    now.mockReturnValue(1000 + REPEAT_OPEN_MS - 1)
+    navigateTo('detail?id=1')
+    expect(routes()).toEqual(['home', 'detail'])
+    // another query is another page; so is the same one asked for after the opening
+    navigateTo('detail?id=2')
+    now.mockReturnValue(2000 + REPEAT_OPEN_MS)
+    navigateTo('detail?id=2')
+    expect(routes()).toEqual(['home', 'detail', 'detail', 'detail'])
+    now.mockRestore()
   })
 
   it('hands the page its query exactly as written, a copy per load', () => {

@@ -157,11 +157,26 @@ function resolve(target: string): { def: PageDef; query: PageQuery; queryText: s
   return { def, query: parsed.query, queryText: parsed.queryText }
 }
 
+/** A page asked for again this soon, with the same query, is one tap landing twice. */
+export const REPEAT_OPEN_MS = 400
+let lastOpened: { entry: PageEntry; at: number } | null = null
+
 export function navigateTo(target: string): boolean {
   const r = resolve(target)
   if (!r) return false
   if (r.def.isTabBar) return switchTo(r.def)
-  stack.push(createEntry(r.def, r.query, r.queryText))
+  const top = topPage()
+  if (
+    lastOpened &&
+    top === lastOpened.entry &&
+    top.route === r.def.path &&
+    top.queryText === r.queryText &&
+    performance.now() - lastOpened.at < REPEAT_OPEN_MS
+  )
+    return true
+  const entry = createEntry(r.def, r.query, r.queryText)
+  stack.push(entry)
+  lastOpened = { entry, at: performance.now() }
   changed()
   return true
 }
