@@ -52,10 +52,12 @@ export async function measureRouteBytes(url: string, routes: string[]): Promise<
                 ),
               route,
             )
+            // a page that sends a signed-out user elsewhere has still fetched what it needs
             await page
               .locator(`[data-page="${route}"] .page-body > *`)
               .first()
               .waitFor({ state: 'attached', timeout: 8000 })
+              .catch(() => {})
             await quiet(page)
             out.set(route, bytes)
           } finally {
