@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { subsetIconFont } from './scripts/iconFont.ts'
+import { pickerAlone } from './scripts/pickerAlone.ts'
 import { contentSecurityPolicy } from './src/contentPolicy.ts'
 import { CONTENT_ORIGIN_META, CONTENT_ORIGIN_TOKEN, resolveSettings } from './src/settingsRule.ts'
 
@@ -73,6 +74,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(),
       iconFontAsFile(),
+      pickerAlone(),
       subsetIconFont(here('./node_modules/vant/es/icon/index.css')),
       pagePolicy(contentSecurityPolicy(settings)),
     ],

@@ -1,0 +1,33 @@
+import { shallowRef, type Component } from 'vue'
+import { $vorn } from '@/vorn/facade'
+
+/** What a page shows when a part it fetches on demand does not arrive. */
+export const PART_FAILED = '加载失败，请稍后重试'
+
+/**
+ * A part of a page that the user opens later (a dialog, a picker, a preview), fetched the first
+ * time it is needed, so that the page opens without it. `part` is null until then; `ready()`
+ * fetches it once (again after a failure) and answers whether it is there, having told the user
+ * when it is not.
+ */
+export function useLazyPart<T = Component>(load: () => Promise<{ default: T }>) {
+  const part = shallowRef<T | null>(null)
+  let pending: Promise<boolean> | null = null
+
+  function ready(): Promise<boolean> {
+    pending ??= load().then(
+      (module) => {
+        part.value = module.default
+        return true
+      },
+      () => {
+        pending = null
+        $vorn.toast(PART_FAILED)
+        return false
+      },
+    )
+    return pending
+  }
+
+  return { part, ready }
+}
