@@ -55,7 +55,21 @@ const OPEN_RUNS = 5
 const SECTIONS = ['entry', 'lists', 'pages', 'routes', 'memory', 'pictures'] as const
 type Section = (typeof SECTIONS)[number]
 
+const ONLY = 'only='
+
+/** `only=a,b` narrows the per-page parts to those pages of the table. */
+function chosenRoutes(args: string[]): string[] {
+  const all = measuredRoutes()
+  const only = args
+    .filter((a) => a.startsWith(ONLY))
+    .flatMap((a) => a.slice(ONLY.length).split(','))
+  const unknown = only.filter((r) => !all.includes(r))
+  if (unknown.length) throw new Error(`not a measured page: ${unknown.join(', ')}`)
+  return only.length ? only : all
+}
+
 function chosenSections(args: string[]): Set<Section> {
+  args = args.filter((a) => !a.startsWith(ONLY))
   const unknown = args.filter((a) => !(SECTIONS as readonly string[]).includes(a))
   if (unknown.length)
     throw new Error(`unknown part ${unknown.join(', ')}; parts: ${SECTIONS.join(', ')}`)
@@ -359,7 +373,7 @@ async function main(): Promise<void> {
   try {
     const url = server.url
     const buyer = await signedInToken(url)
-    const routes = measuredRoutes()
+    const routes = chosenRoutes(process.argv.slice(2))
     const rows: Row[] = []
     if (sections.has('entry')) rows.push(...(await entrySection(url, buyer)))
     if (sections.has('lists')) rows.push(...(await listsSection(url, buyer)))

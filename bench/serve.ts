@@ -1,5 +1,5 @@
 // The builds and the one gzipping loopback server that every measurement loads pages from.
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { extname, join, normalize, sep } from 'node:path'
@@ -52,6 +52,26 @@ function fileFor(root: string, pathname: string): string | null {
   return existsSync(path) && statSync(path).isFile() ? path : null
 }
 
+/**
+ * A file's body as sent, gzipped once per version of the file: compressing at level 9 on every
+ * request made this one process the queue that three throttled browsers wait in, so a page's
+ * first open measured the server as much as the page.
+ */
+const bodies = new Map<string, { mtimeMs: number; body: Buffer }>()
+function bodyOf(path: string, gzip: boolean, contentOrigin: string): Buffer {
+  const key = `${gzip ? 'gz' : 'id'}:${path}`
+  const { mtimeMs } = statSync(path)
+  const known = bodies.get(key)
+  if (known?.mtimeMs === mtimeMs) return known.body
+  let raw = readFileSync(path)
+  // the app's pages name the mall's content origin, as the mall itself fills them in
+  if (extname(path) === '.html')
+    raw = Buffer.from(raw.toString('utf8').replaceAll(CONTENT_ORIGIN_TOKEN, contentOrigin))
+  const body = gzip ? zlib.gzipSync(raw, { level: 9 }) : raw
+  bodies.set(key, { mtimeMs, body })
+  return body
+}
+
 function serveFile(
   req: http.IncomingMessage,
   res: http.ServerResponse,
@@ -59,21 +79,17 @@ function serveFile(
   contentOrigin: string,
 ): void {
   const ext = extname(path)
+  const gzip =
+    COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
+  const body = bodyOf(path, gzip, contentOrigin)
   const headers: http.OutgoingHttpHeaders = {
     'content-type': TYPES[ext] ?? 'application/octet-stream',
     'cache-control': 'no-store',
+    'content-length': body.length,
   }
-  const gzip =
-    COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
   if (gzip) headers['content-encoding'] = 'gzip'
   res.writeHead(200, headers)
-  // the app's pages name the mall's content origin, as the mall itself fills them in
-  if (ext === '.html') {
-    const html = readFileSync(path, 'utf8').replaceAll(CONTENT_ORIGIN_TOKEN, contentOrigin)
-    return void res.end(gzip ? zlib.gzipSync(html, { level: 9 }) : html)
-  }
-  const stream = createReadStream(path)
-  ;(gzip ? stream.pipe(zlib.createGzip({ level: 9 })) : stream).pipe(res)
+  res.end(body)
 }
 
 export interface BenchServer {
