@@ -85,67 +85,91 @@ export async function measureLongCart(url: string, token: string): Promise<numbe
   }
 }
 
-// ---- a long storefront -------------------------------------------------------------------
+// ---- long lists scrolled ------------------------------------------------------------------
 
 export const STOREFRONT_PRODUCTS = 2000
 const STOREFRONT = 500152
+export const SETTLE_RECORDS = 1000
+/** What the notices list asks for in its one request (its page size). */
+export const NOTICES_AT_ONCE = 100
 
 export interface ScrollFigures {
-  /** products drawn when the scrolling stopped */
+  /** rows drawn when the scrolling stopped */
   drawn: number
-  /** the longest task while scrolling, ms */
+  /** the longest task from the first rows drawn until the scrolling stopped, ms */
   longestTask: number
   /** list pages asked for, and pages asked for more than once */
   pages: number
   repeats: number
 }
 
+type Json = Record<string, unknown>
+
+interface ScrolledList {
+  /** the page, as `toHref` takes it */
+  target: string
+  /** the page's rows */
+  rows: string
+  /** every row drawn */
+  total: number
+  /** the list's service path, whose asks are counted by `pageNo` */
+  path: string
+  /** the answer for one page made by the bench from the mall's real one; absent: the mall's own */
+  fake?: (query: Json, real: Json) => Json
+  /** further answers the bench makes: path → body */
+  answers?: Record<string, Json>
+}
+
+const envelope = (data: unknown) => ({ code: 0, message: 'ok', data })
+
+/** `total` copies of the real answer's first record, page `pageNo` of them, under `key`. */
+function copiesOf(total: number, key: string, mark: (i: number) => Json) {
+  return (query: Json, real: Json): Json => {
+    const pageNo = Number(query.pageNo ?? 1)
+    const pageSize = Number(query.pageSize ?? 10)
+    const data = (real.data ?? {}) as Json
+    const sample = ((data[key] as Json[] | undefined) ?? [])[0] ?? {}
+    const first = (pageNo - 1) * pageSize
+    const datas = Array.from(
+      { length: Math.max(0, Math.min(pageSize, total - first)) },
+      (_, i) => ({
+        ...sample,
+        ...mark(first + i),
+      }),
+    )
+    return envelope({ ...data, [key]: datas, total, pageNo, pageSize })
+  }
+}
+
 /**
- * A storefront of `total` products, scrolled to its end at 4× CPU, page by page as the
- * storefront asks for them: its count and its pages come from the bench (the first of the
- * shop's real products, copied), everything else from the local mall.
+ * A list page opened and scrolled to its end at 4× CPU with the mouse wheel, as a person
+ * flicking through it: the longest task once its first rows are drawn, and how often each of the
+ * list's pages was asked for.
  */
-export async function measureLongStorefront(
+async function measureScrolledList(
   url: string,
   token: string,
-  total = STOREFRONT_PRODUCTS,
+  list: ScrolledList,
 ): Promise<ScrollFigures> {
   const browser = await launch()
   try {
     const context = await phoneContext(browser, token)
     const page = await context.newPage()
-    await page.route('**/shop/noauth/shop/productCount', (route) =>
-      route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({ code: 0, message: 'ok', data: total }),
-      }),
-    )
+    for (const [path, body] of Object.entries(list.answers ?? {}))
+      await page.route(path, (route) =>
+        route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) }),
+      )
     const asked = new Map<number, number>()
-    await page.route('**/shop/noauth/shop/productList', async (route) => {
+    await page.route(list.path, async (route) => {
       try {
-        const query = JSON.parse(route.request().postData() ?? '{}') as {
-          pageNo?: number
-          pageSize?: number
-        }
+        const query = JSON.parse(route.request().postData() ?? '{}') as Json
         const pageNo = Number(query.pageNo ?? 1)
-        const pageSize = Number(query.pageSize ?? 10)
         asked.set(pageNo, (asked.get(pageNo) ?? 0) + 1)
-        const real = (await (await route.fetch()).json()) as {
-          data?: { datas?: Record<string, unknown>[] }
-        }
-        const sample = real.data?.datas?.[0] ?? {}
-        const first = (pageNo - 1) * pageSize
-        const datas = Array.from(
-          { length: Math.max(0, Math.min(pageSize, total - first)) },
-          (_, i) => ({ ...sample, id: 900000 + first + i, title: `商品 ${first + i + 1}` }),
-        )
+        if (!list.fake) return await route.continue()
+        const real = (await (await route.fetch()).json()) as Json
         await route.fulfill({
           contentType: 'application/json',
-          body: JSON.stringify({
-            code: 0,
-            message: 'ok',
-            data: { datas, total, pageNo, pageSize },
-          }),
+          body: JSON.stringify(list.fake(query, real)),
         })
       } catch {
         // the run is over
@@ -153,28 +177,31 @@ export async function measureLongStorefront(
     })
     await page.goto(url)
     await page.waitForFunction(() => location.hash === '#/pages/home/home')
-    await page.evaluate(`window.__tarvo.toHref('/shop/index?id=${STOREFRONT}')`)
-    const cards = page.locator('[data-page="shop/index"] .product')
-    await cards.first().waitFor()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.evaluate(`window.__tarvo.toHref(${JSON.stringify('/' + list.target)})`)
+    const rows = page.locator(list.rows)
+    await rows.first().waitFor({ timeout: 20000 })
+    // from the first rows on: the page's opening has a budget of its own
     await page.evaluate(() => {
       const w = window as unknown as { __tasks: number[] }
       w.__tasks = []
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__tasks.push(e.duration)
+      new PerformanceObserver((entries) => {
+        for (const e of entries.getEntries()) w.__tasks.push(e.duration)
       }).observe({ type: 'longtask' })
     })
-    const box = await page.locator('[data-page="shop/index"] .page-body').boundingBox()
+    const pageName = list.target.split('?')[0]
+    const box = await page.locator(`[data-page="${pageName}"] .page-body`).boundingBox()
     if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-    // a person flicking through the list, bounded in time
+    // bounded in time: a list that stops growing ends the run with fewer rows drawn
     const until = Date.now() + 150_000
-    let drawn = await cards.count()
-    while (drawn < total && Date.now() < until) {
+    let drawn = await rows.count()
+    while (drawn < list.total && Date.now() < until) {
       await page.mouse.wheel(0, 900)
       await page.waitForTimeout(120)
-      drawn = await cards.count()
+      drawn = await rows.count()
     }
+    await page.waitForTimeout(500)
     const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks)
     return {
       drawn,
@@ -186,3 +213,43 @@ export async function measureLongStorefront(
     await browser.close()
   }
 }
+
+/**
+ * A storefront of 2000 products, page by page as the storefront asks for them: its count and
+ * its pages come from the bench (the first of the shop's real products, copied).
+ */
+export const measureLongStorefront = (url: string, token: string) =>
+  measureScrolledList(url, token, {
+    target: `shop/index?id=${STOREFRONT}`,
+    rows: '[data-page="shop/index"] .product',
+    total: STOREFRONT_PRODUCTS,
+    path: '**/shop/noauth/shop/productList',
+    answers: { '**/shop/noauth/shop/productCount': envelope(STOREFRONT_PRODUCTS) },
+    fake: copiesOf(STOREFRONT_PRODUCTS, 'datas', (i) => ({
+      id: 900000 + i,
+      title: `商品 ${i + 1}`,
+    })),
+  })
+
+/** The settlement list of a shop with 1000 records to submit, ten to a page. */
+export const measureLongSettlements = (url: string, token: string) =>
+  measureScrolledList(url, token, {
+    target: 'settlement/list',
+    rows: '[data-page="settlement/list"] [role="article"]',
+    total: SETTLE_RECORDS,
+    path: '**/shop/pub/v1/settle/page',
+    fake: copiesOf(SETTLE_RECORDS, 'datas', (i) => ({
+      id: 800000 + i,
+      settleId: `ST${900000000 + i}`,
+      orderNo: `B${String(900000000 + i)}`,
+    })),
+  })
+
+/** The notices list at its largest: one answer of as many notices as the list asks for. */
+export const measureLongNotices = (url: string, token: string) =>
+  measureScrolledList(url, token, {
+    target: 'pages/noticeMsg/index?type=0',
+    rows: '[data-page="pages/noticeMsg/index"] .notice-row',
+    total: NOTICES_AT_ONCE,
+    path: '**/shop/pub/v1/message/page',
+  })

@@ -16,12 +16,31 @@ import {
   measureBytes,
   watchLargestPaint,
 } from './entry'
-import { CART_LINES, measureLongCart, measureLongStorefront, STOREFRONT_PRODUCTS } from './lists'
+import {
+  CART_LINES,
+  measureLongCart,
+  measureLongNotices,
+  measureLongSettlements,
+  measureLongStorefront,
+  NOTICES_AT_ONCE,
+  SETTLE_RECORDS,
+  STOREFRONT_PRODUCTS,
+  type ScrollFigures,
+} from './lists'
 import { measureMemory } from './memory'
 import { measuredRoutes, measurePageOpens } from './pages'
 import { measurePictures, measureUpload } from './pictures'
 import { measureRouteBytes } from './routeBytes'
-import { buildAll, distDir, MERCHANT, signedInToken, startServer, type BenchServer } from './serve'
+import {
+  buildAll,
+  distDir,
+  MANY_NOTICES,
+  MERCHANT,
+  SHOP_OWNER,
+  signedInToken,
+  startServer,
+  type BenchServer,
+} from './serve'
 
 const budgets = {
   entryBytesKb: 90,
@@ -196,11 +215,33 @@ async function entrySection(url: string, token: string): Promise<Row[]> {
   ]
 }
 
+/** The rows of a list scrolled to its end: no long task, every row drawn, no page asked twice. */
+function scrolledRows(name: string, rows: number, f: ScrollFigures): Row[] {
+  return [
+    {
+      figure: `${name}: longest task scrolling (ms)`,
+      value: `${fix(f.longestTask, 0)} (${f.drawn} of ${rows} drawn)`,
+      budget: `≤ ${budgets.longTaskMs}, all drawn`,
+      pass: f.longestTask <= budgets.longTaskMs && f.drawn >= rows,
+    },
+    {
+      figure: `${name}: pages asked twice`,
+      value: `${f.repeats} of ${f.pages}`,
+      budget: '0',
+      pass: f.repeats === 0,
+    },
+  ]
+}
+
 async function listsSection(url: string, token: string): Promise<Row[]> {
   console.log(`a cart of ${CART_LINES} lines at 4× CPU …`)
   const cartTask = await measureLongCart(url, token)
   console.log(`a storefront of ${STOREFRONT_PRODUCTS} products scrolled at 4× CPU …`)
   const shop = await measureLongStorefront(url, token)
+  console.log(`a settlement list of ${SETTLE_RECORDS} records scrolled at 4× CPU …`)
+  const settle = await measureLongSettlements(url, await signedInToken(url, SHOP_OWNER))
+  console.log(`a notices list of ${NOTICES_AT_ONCE} notices scrolled at 4× CPU …`)
+  const notices = await measureLongNotices(url, await signedInToken(url, MANY_NOTICES))
   return [
     {
       figure: `cart, ${CART_LINES} lines: longest task (ms)`,
@@ -208,18 +249,9 @@ async function listsSection(url: string, token: string): Promise<Row[]> {
       budget: `≤ ${budgets.longTaskMs}`,
       pass: cartTask <= budgets.longTaskMs,
     },
-    {
-      figure: `storefront, ${STOREFRONT_PRODUCTS} products: longest task scrolling (ms)`,
-      value: `${fix(shop.longestTask, 0)} (${shop.drawn} drawn)`,
-      budget: `≤ ${budgets.longTaskMs}, all drawn`,
-      pass: shop.longestTask <= budgets.longTaskMs && shop.drawn >= STOREFRONT_PRODUCTS,
-    },
-    {
-      figure: 'storefront pages asked twice',
-      value: `${shop.repeats} of ${shop.pages}`,
-      budget: '0',
-      pass: shop.repeats === 0,
-    },
+    ...scrolledRows(`storefront, ${STOREFRONT_PRODUCTS} products`, STOREFRONT_PRODUCTS, shop),
+    ...scrolledRows(`settlement list, ${SETTLE_RECORDS} records`, SETTLE_RECORDS, settle),
+    ...scrolledRows(`notices, ${NOTICES_AT_ONCE} in one answer`, NOTICES_AT_ONCE, notices),
   ]
 }
 

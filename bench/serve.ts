@@ -17,6 +17,10 @@ const outDir = here('./out')
 export const BUYER = '13800000001'
 /** A seeded merchant (an individual business) who has passed the real-name check. */
 export const MERCHANT = '13800000004'
+/** The personal shop with settlement records. */
+export const SHOP_OWNER = '13800000003'
+/** A buyer with more notices than a list asks for at once. */
+export const MANY_NOTICES = '13800000005'
 
 // ---- builds ----------------------------------------------------------------------------
 

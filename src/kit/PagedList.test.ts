@@ -18,7 +18,12 @@ function shop(total: number) {
   return { asked, fetchPage }
 }
 
-function mountList(fetchPage: (page: number, size: number) => Promise<PageAnswer<number>>) {
+const plainRow = ({ item }: { item: number }) => h('p', { class: 'row' }, String(item))
+
+function mountList(
+  fetchPage: (page: number, size: number) => Promise<PageAnswer<number>>,
+  row = plainRow,
+) {
   return mount(
     defineComponent({
       setup() {
@@ -27,7 +32,7 @@ function mountList(fetchPage: (page: number, size: number) => Promise<PageAnswer
           h(
             PagedList<number>,
             { list, itemKey: (item: number) => item, emptyTitle: '什么东西都没有～' },
-            { default: ({ item }: { item: number }) => h('p', { class: 'row' }, String(item)) },
+            { default: row },
           )
       },
     }),
@@ -72,5 +77,17 @@ describe('the paged list control', () => {
     for (let i = 0; i < 4; i++) await flushPromises()
     expect(asked).toEqual([1, 2, 3])
     expect(wrapper.findAll('.row')).toHaveLength(25)
+  })
+
+  it('draws an arriving page alone: the rows before it are not drawn again', async () => {
+    const { fetchPage } = shop(30)
+    const drawn: number[] = []
+    const row = ({ item }: { item: number }) => {
+      drawn.push(item)
+      return plainRow({ item })
+    }
+    mountList(fetchPage, row)
+    for (let i = 0; i < 6; i++) await flushPromises()
+    expect(drawn).toEqual(Array.from({ length: 30 }, (_, i) => i))
   })
 })

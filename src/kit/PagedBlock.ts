@@ -1,0 +1,34 @@
+import { defineComponent, h, type PropType, type VNodeChild } from 'vue'
+import type { Block } from './blocks'
+
+type Row = (props: { item: never; index: number }) => unknown
+
+/**
+ * One block of a paged list's rows, a component of its own so that a page that arrives leaves
+ * the blocks before it untouched instead of drawing every row again. The row is a prop, not a
+ * slot: Vant's list draws its content from a hand-written render function, where a component
+ * with slots is always drawn again. What a row reads (the page's state) still redraws its block.
+ */
+export default defineComponent({
+  name: 'PagedBlock',
+  props: {
+    block: { type: Object as PropType<Block<unknown>>, required: true },
+    keyOf: {
+      type: Function as PropType<(item: never, index: number) => string | number>,
+      required: true,
+    },
+    row: { type: Function as PropType<Row>, required: true },
+  },
+  setup(props) {
+    return () =>
+      props.block.items.map((item, i) => {
+        const index = props.block.start + i
+        // Vant's list is a feed, whose entries are articles; the wrapper draws no box
+        return h(
+          'div',
+          { key: props.keyOf(item as never, index), role: 'article', class: 'paged-list__entry' },
+          [props.row({ item: item as never, index }) as VNodeChild],
+        )
+      })
+  },
+})
