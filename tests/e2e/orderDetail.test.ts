@@ -207,6 +207,26 @@ describe('the order detail', () => {
     expect(await bar(view).count()).toBe(0)
   })
 
+  it('tells the merchant when the price dialog does not arrive, and opens it on the next tap', async () => {
+    const orderNo = (await ordersOf([0])).sort((a, b) => b.remainMs - a.remainMs)[0].orderNo
+    const page = await openAs(MERCHANT, `order/shop/detail?type=1&id=${orderNo}`)
+    const view = detail(page)
+    await expect.poll(() => barTexts(view)).toEqual(['关闭订单', '改价格'])
+
+    const chunk = /\/assets\/MerchantDialogs-[\w-]+\.js$/
+    await page.route(chunk, (r) => r.abort())
+    await button(view, '改价格').click()
+    await toastSays(page, '加载失败，请稍后重试')
+    expect(await dialog(page, '修改价格').count()).toBe(0)
+
+    await page.unroute(chunk)
+    await button(view, '改价格').click()
+    const price = dialog(page, '修改价格')
+    await price.getByText('原应付金额：¥79.80').waitFor()
+    await button(price, '取消').click()
+    await expect.poll(() => price.isVisible()).toBe(false)
+  })
+
   it('shows the merchant the fee of a paid order and leads it to shipping', async () => {
     const orderNo = await plainOrder(2)
     const page = await openAs(MERCHANT, `order/shop/detail?type=1&id=${orderNo}`)
