@@ -180,8 +180,10 @@ async function measureScrolledList(
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.evaluate(`window.__tarvo.toHref(${JSON.stringify('/' + list.target)})`)
-    const rows = page.locator(list.rows)
-    await rows.first().waitFor({ timeout: 20000 })
+    await page.locator(list.rows).first().waitFor({ timeout: 20000 })
+    // counted natively: the test driver's own selector engine, run over a thousand rows at 4×
+    // CPU, was itself the longest task of the page
+    const count = () => page.evaluate((rows) => document.querySelectorAll(rows).length, list.rows)
     // from the first rows on: the page's opening has a budget of its own
     await page.evaluate(() => {
       const w = window as unknown as { __tasks: number[] }
@@ -195,11 +197,11 @@ async function measureScrolledList(
     if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     // bounded in time: a list that stops growing ends the run with fewer rows drawn
     const until = Date.now() + 150_000
-    let drawn = await rows.count()
+    let drawn = await count()
     while (drawn < list.total && Date.now() < until) {
       await page.mouse.wheel(0, 900)
       await page.waitForTimeout(120)
-      drawn = await rows.count()
+      drawn = await count()
     }
     await page.waitForTimeout(500)
     const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks)

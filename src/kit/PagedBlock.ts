@@ -8,6 +8,7 @@ type Row = (props: { item: never; index: number }) => unknown
  * the blocks before it untouched instead of drawing every row again. The row is a prop, not a
  * slot: Vant's list draws its content from a hand-written render function, where a component
  * with slots is always drawn again. What a row reads (the page's state) still redraws its block.
+ * Off screen, a block is skipped whole by the browser, so a long list costs what is on screen.
  */
 export default defineComponent({
   name: 'PagedBlock',
@@ -21,14 +22,18 @@ export default defineComponent({
   },
   setup(props) {
     return () =>
-      props.block.items.map((item, i) => {
-        const index = props.block.start + i
-        // Vant's list is a feed, whose entries are articles; the wrapper draws no box
-        return h(
-          'div',
-          { key: props.keyOf(item as never, index), role: 'article', class: 'paged-list__entry' },
-          [props.row({ item: item as never, index }) as VNodeChild],
-        )
-      })
+      h(
+        'div',
+        { class: 'paged-list__block' },
+        props.block.items.map((item, i) => {
+          const index = props.block.start + i
+          // Vant's list is a feed, whose entries are articles; the wrapper draws no box
+          return h(
+            'div',
+            { key: props.keyOf(item as never, index), role: 'article', class: 'paged-list__entry' },
+            [props.row({ item: item as never, index }) as VNodeChild],
+          )
+        }),
+      )
   },
 })
