@@ -1,5 +1,6 @@
-import { ref } from 'vue'
+import { nextTick, ref } from 'vue'
 import { useAction } from '@/kit/useAction'
+import { useLazyPart } from '@/kit/useLazyPart'
 import { $vorn } from '@/vorn/facade'
 import {
   hasAddress,
@@ -33,12 +34,15 @@ async function hasReturnAddress(): Promise<boolean> {
  * The merchant's product operations (put on sale, take off sale, change the stock, delete)
  * with the stock dialog's state, for the product page and the rows of the product list.
  * `onDone` is told of each operation that went through, after its success toast.
+ * The dialog (`StockDialog`, null until first opened) is fetched on its first opening: the pages
+ * open without it. The page draws it with `<component :is="StockDialog" v-if="StockDialog">`.
  */
 export function useProductActions(onDone: (done: ProductActionDone) => void) {
   const stockPopup = ref(false)
   const currStock = ref<string | number>(0)
   // The product the open stock dialog changes.
   const stockProduct = ref('')
+  const { part: StockDialog, ready: dialogReady } = useLazyPart(() => import('./StockDialog.vue'))
 
   const action = useAction(
     async (productId: string, kind: OptType, direction?: OptDirection): Promise<boolean> => {
@@ -73,10 +77,12 @@ export function useProductActions(onDone: (done: ProductActionDone) => void) {
     void action.tap(productId, kind, direction)
   }
 
-  /** "改库存": the dialog opens with an empty box. */
-  function openStockDialog(productId: string): void {
+  /** "改库存": the dialog opens with an empty box; drawn closed first, it opens as it always does. */
+  async function openStockDialog(productId: string): Promise<void> {
+    if (!(await dialogReady())) return
     stockProduct.value = productId
     currStock.value = ''
+    await nextTick()
     stockPopup.value = true
   }
 
@@ -86,5 +92,13 @@ export function useProductActions(onDone: (done: ProductActionDone) => void) {
     return (await action.tap(stockProduct.value, 'STOCK')) === true
   }
 
-  return { stockPopup, currStock, handle, openStockDialog, beforeStockClose, busy: action.busy }
+  return {
+    StockDialog,
+    stockPopup,
+    currStock,
+    handle,
+    openStockDialog,
+    beforeStockClose,
+    busy: action.busy,
+  }
 }

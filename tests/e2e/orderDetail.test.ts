@@ -460,6 +460,14 @@ describe('paying an online order', () => {
   })
 })
 
+/** Whether a tab lies wholly inside the visible part of its row. */
+const fullyInRow = (tab: Locator) =>
+  tab.evaluate((el) => {
+    const row = el.closest('[role="tablist"]')!.getBoundingClientRect()
+    const box = el.getBoundingClientRect()
+    return box.left >= row.left && box.right <= row.right
+  })
+
 describe('the order list', () => {
   const list = (page: Page) => pageOf(page, 'order/shop/list')
   const rows = (page: Page) => list(page).locator('.order-row')
@@ -484,7 +492,10 @@ describe('the order list', () => {
     await route(page, /^order\/shop\/afterSalesDetail\?type=0&id=AS\d+$/)
 
     await toHref(page, -1)
-    await list(page).getByRole('tab', { name: '买单' }).click()
+    const online = list(page).getByRole('tab', { name: '买单' })
+    await online.click()
+    // the last of seven tabs: the row scrolls it into view
+    await expect.poll(() => fullyInRow(online)).toBe(true)
     await rows(page).filter({ hasText: '买单金额' }).first().click()
     await route(page, /^order\/shop\/onlineDetail\?type=0&id=OL\d+$/)
   })

@@ -9,6 +9,7 @@ import {
   field,
   openPages,
   route,
+  shownPage,
   toastSays,
   toHref,
   useApp,
@@ -191,6 +192,19 @@ describe('individual-business page', () => {
     expect(sent.shop_busi_imgs).toMatch(/^[^,]*\/busi_500012_2\.png$/)
     expect(sent.shop_name).toBe('张记鲜果铺')
     expect(sent.shop_busi_address).toBe('杭州市西湖区文三路1号')
+  })
+
+  it('keeps its tabs under the top bar while the form scrolls', async () => {
+    const page = await openPage('13800000004', BUSINESS)
+    const view = shownPage(page, BUSINESS)
+    const tabs = view.getByRole('tablist')
+    const top = (await tabs.boundingBox())!.y
+    await view.locator('.page-body').evaluate((body) => body.scrollTo(0, 300))
+    await expect.poll(() => view.locator('.page-body').evaluate((body) => body.scrollTop)).toBe(300)
+    expect((await tabs.boundingBox())!.y).toBe(top)
+    // nothing covers them: a tap reaches the tab
+    await page.getByRole('tab', { name: '店铺信息' }).click()
+    await field(page, '经营地址').waitFor()
   })
 
   it('shows a missing rate as "--" and opens the hand-held photo example', async () => {
