@@ -200,6 +200,33 @@ describe('a refund before shipment', () => {
   })
 })
 
+describe('the reason picker', () => {
+  it('opens once for a double tap, and again at the reason chosen', async () => {
+    const order = (await ordersOf(app, BUYER, 0, 2)).find((o) => o.buyerId === 10001)!
+    const page = await openForm(
+      BUYER,
+      `order/shop/detail?type=0&id=${order.orderNo}`,
+      `order/shop/applyRefund?id=${order.orderNo}`,
+    )
+    const reasonRow = page.getByRole('button', { name: /退款原因/ })
+    await reasonRow.dblclick()
+    const picker = page.locator('.van-popup .van-picker')
+    await picker.waitFor()
+    await page.waitForTimeout(400)
+    expect(await picker.count()).toBe(1)
+    await button(page, '取消').click()
+    await picker.waitFor({ state: 'detached' })
+    expect(await reasonRow.textContent()).toContain('请选择退款原因')
+
+    await pick(page, /退款原因/, '拍错/多拍')
+    await reasonRow.click()
+    await picker.waitFor()
+    expect(await picker.locator('.van-picker-column__item--selected').textContent()).toBe(
+      '拍错/多拍',
+    )
+  })
+})
+
 describe('a return', () => {
   it('is applied for, agreed by the shop, and the buyer sends the goods back', async () => {
     const [order] = await ordersOf(app, BUYER, 0, 3)

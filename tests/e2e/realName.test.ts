@@ -171,6 +171,32 @@ describe('album pictures and a stored record', () => {
   })
 })
 
+describe('the date picker', () => {
+  it('opens on today once the emblem is there, with year, month and day named, and sets the row', async () => {
+    const page = await openPage('13800000006')
+    await button(page, '返回').waitFor()
+    await fromAlbum(page, '上传国徽面', 'long.png')
+    await loadingGone(page)
+    await row(page, '有效期开始').click()
+    const picker = page.locator('.van-popup .van-picker')
+    await picker.waitFor()
+    const today = await page.evaluate(() => {
+      const d = new Date()
+      return [d.getFullYear(), d.getMonth() + 1, d.getDate()]
+    })
+    const pad = (n: number) => String(n).padStart(2, '0')
+    const selected = await picker
+      .locator('.van-picker-column__item--selected')
+      .evaluateAll((items) => items.map((item) => item.textContent))
+    expect(selected).toEqual([`${today[0]}年`, `${pad(today[1])}月`, `${pad(today[2])}日`])
+    await button(page, '确认').click()
+    await picker.waitFor({ state: 'hidden' })
+    expect(await row(page, '有效期开始').textContent()).toContain(
+      `${today[0]}-${pad(today[1])}-${pad(today[2])}`,
+    )
+  })
+})
+
 describe('the authenticated user', () => {
   it('sees the stored identity masked and read-only', async () => {
     const page = await openPage('13800000001')
