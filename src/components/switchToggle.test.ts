@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import SwitchToggle from './switchToggle.vue'
 
 describe('the on/off switch', () => {
-  it('says its state and turns over on a tap', async () => {
+  it('says its state and turns over on a tap, or on Enter or Space', async () => {
     const sent: boolean[] = []
     const wrapper = mount(SwitchToggle, {
       props: {
@@ -22,7 +22,9 @@ describe('the on/off switch', () => {
     })
     await box.trigger('click')
     await box.trigger('click')
-    expect(sent).toEqual([true, false])
+    await box.trigger('keydown', { key: 'Enter' })
+    await box.trigger('keydown', { key: ' ' })
+    expect(sent).toEqual([true, false, true, false])
     expect(box.attributes('aria-checked')).toBe('false')
   })
 })

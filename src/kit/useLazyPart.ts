@@ -1,8 +1,8 @@
 import { shallowRef, type Component } from 'vue'
+import { PART_FAILED } from '@/platform/ui/onDemand'
 import { $vorn } from '@/vorn/facade'
 
-/** What a page shows when a part it fetches on demand does not arrive. */
-export const PART_FAILED = '加载失败，请稍后重试'
+export { PART_FAILED }
 
 /**
  * A part of a page that the user opens later (a dialog, a picker, a preview), fetched the first

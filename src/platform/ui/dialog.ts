@@ -1,3 +1,5 @@
+import { onDemand } from './onDemand'
+
 export interface ModalOptions {
   title?: string
   content?: string
@@ -15,7 +17,7 @@ export interface ModalResult {
 
 /** The modal confirm dialog; it answers which button closed it. */
 export async function showModal(options: ModalOptions = {}): Promise<ModalResult> {
-  const { openDialog } = await import('./dialogImpl')
+  const { openDialog } = await onDemand(() => import('./dialogImpl'))
   return openDialog({
     title: options.title ?? '',
     content: String(options.content ?? ''),

@@ -1,3 +1,5 @@
+import { onDemand } from './onDemand'
+
 export interface PickerOption {
   text: string
   value: string | number
@@ -34,13 +36,13 @@ export interface DateRangeOptions {
 
 /** One-column picker; fails without a value when cancelled. */
 export async function showPicker(options: PickerOptions): Promise<PickerResult> {
-  const { openPicker } = await import('./pickerImpl')
+  const { openPicker } = await onDemand(() => import('./pickerImpl'))
   return openPicker(options)
 }
 
 /** Date picker answering YYYY-MM-DD; fails without a value when cancelled. */
 export async function showDatePicker(options: DatePickerOptions = {}): Promise<string> {
-  const { openDatePicker } = await import('./pickerImpl')
+  const { openDatePicker } = await onDemand(() => import('./pickerImpl'))
   return openDatePicker(options)
 }
 
@@ -48,6 +50,6 @@ export async function showDatePicker(options: DatePickerOptions = {}): Promise<s
 export async function showDateRangePicker(
   options: DateRangeOptions = {},
 ): Promise<{ start: string; end: string }> {
-  const { openDateRangePicker } = await import('./pickerImpl')
+  const { openDateRangePicker } = await onDemand(() => import('./pickerImpl'))
   return openDateRangePicker(options)
 }
