@@ -156,7 +156,8 @@ describe('album pictures and a stored record', () => {
     await fromAlbum(page, '上传国徽面', 'long.png')
     await expect.poll(() => row(page, '有效期结束').textContent()).toContain('长期有效')
     expect(await page.getByRole('button', { name: '固定日期' }).count()).toBe(0)
-    expect(await sizeOf(emblemImg(page))).toEqual([300, 200])
+    // The placeholder stands until the picked picture's address arrives.
+    await expect.poll(() => sizeOf(emblemImg(page))).toEqual([300, 200])
     await loadingGone(page)
 
     await fromAlbum(page, '上传头像面', 'minor.png')

@@ -158,8 +158,8 @@ describe('the settlement list', () => {
       await view.getByRole('tab', { name: tab }).click()
       await expect.poll(async () => (await listBodies()).at(-1)?.status).toBe(status)
       const words = view.locator('.row__status')
-      await expect.poll(() => words.allTextContents()).not.toContain('待提交')
-      expect(new Set(await words.allTextContents())).toEqual(new Set([tab]))
+      // The list empties while the tab's first page loads: wait for its rows, not for any.
+      await expect.poll(async () => new Set(await words.allTextContents())).toEqual(new Set([tab]))
       expect(await words.first().evaluate((e) => getComputedStyle(e).color)).toBe(colour)
       await expect(ticks(page).count()).resolves.toBe(0)
       await expect(view.locator('.bar').count()).resolves.toBe(0)
