@@ -305,6 +305,15 @@ describe('the form', () => {
     expect(await app.calls(mode === 'code' ? 'login_by_sms_code' : 'login_by_passwd')).toBe(1)
   })
 
+  it.each(['246 810', '验证码246810'])(
+    'takes a pasted code %j as its six digits',
+    async (pasted) => {
+      const page = await app.open()
+      await field(page, '验证码').fill(pasted)
+      expect(await field(page, '验证码').inputValue()).toBe('246810')
+    },
+  )
+
   it('empties both secret fields on a mode switch and keeps the number', async () => {
     const page = await app.open()
     await field(page, '手机号').fill(BUYER)
