@@ -1,7 +1,7 @@
 /**
  * Checks the phone shell's native projects after `cap sync`: they carry the app just built (the
- * same files as dist/), the app's name and version, the shell's settings and the plugins the
- * native adapters load. Needs no Android SDK and no Xcode.
+ * same files as dist/), the app's name and version, the shell's settings, the plugins the
+ * native adapters load, and no backups of the app's data. Needs no Android SDK and no Xcode.
  */
 import { createHash } from 'node:crypto'
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
@@ -9,6 +9,7 @@ import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import capacitor from '../capacitor.config.ts'
 import viteConfig from '../vite.config.ts'
+import { backupProblems } from './backupRules.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const at = (...parts: string[]) => join(root, ...parts)
@@ -116,6 +117,11 @@ check(
   manifest.includes('android:label="@string/app_name"'),
   'android: the app is not labelled by app_name',
 )
+for (const problem of backupProblems(manifest, (name) => {
+  const path = at('android/app/src/main/res/xml', `${name}.xml`)
+  return existsSync(path) ? readFileSync(path, 'utf8') : undefined
+}))
+  failures.push(`android: the session could leave the phone: ${problem}`)
 for (const permission of ['CAMERA', 'ACCESS_FINE_LOCATION', 'REQUEST_INSTALL_PACKAGES'])
   check(
     manifest.includes(`android.permission.${permission}`),

@@ -73,6 +73,84 @@ describe('FieldRow', () => {
     expect(input.element.value).toBe('138')
   })
 
+  it.each([
+    ['246 810', '246810'],
+    ['验证码246810', '246810'],
+    ['验证码：246810。', '246810'],
+    ['1234567', '123456'],
+  ])(
+    'digitsOnly drops the rest of a paste %j before the limit is counted → %j',
+    async (pasted, kept) => {
+      const wrapper = mountField({ digitsOnly: true, maxlength: 6 })
+      const input = wrapper.get('input')
+      // the browser would cut "246 810" to "246 81" before the row sees it
+      expect(input.attributes('maxlength')).toBeUndefined()
+      await input.setValue(pasted)
+      expect(wrapper.props('modelValue')).toBe(kept)
+      expect(input.element.value).toBe(kept)
+    },
+  )
+
+  it.each([
+    ['😀😀😀😀😀😀', '😀😀😀😀😀😀', '6/10'],
+    ['好😀'.repeat(6), '好😀'.repeat(5), '10/10'],
+  ])('counter and limit count the same characters: %j → %j (%s)', async (typed, kept, shown) => {
+    const wrapper = mountField({ showCount: true, maxlength: 10 })
+    const input = wrapper.get('input')
+    expect(input.attributes('maxlength')).toBeUndefined()
+    await input.setValue(typed)
+    expect(wrapper.props('modelValue')).toBe(kept)
+    expect(wrapper.get('.field-row__count').text()).toBe(shown)
+  })
+
+  it('keeps the caret where the user edits inside a grouped number', async () => {
+    // groups of 3, 4 and 4 digits, as a phone number is shown
+    const group = (text: string) =>
+      [...text.replace(/\s+/g, '').matchAll(/^\d{1,3}|\d{1,4}/g)].join(' ')
+    const attached = mount(FieldRow, {
+      attachTo: document.body,
+      props: {
+        modelValue: '139 1234 5678',
+        format: group,
+        maxlength: 13,
+        'onUpdate:modelValue': (value: string) => attached.setProps({ modelValue: value }),
+      },
+    })
+    const input = attached.get('input').element
+    input.focus()
+    // "2" taken out with the caret after it
+    input.value = '139 134 5678'
+    input.setSelectionRange(5, 5)
+    await attached.get('input').trigger('input')
+    expect(input.value).toBe('139 1345 678')
+    expect([input.selectionStart, input.selectionEnd]).toEqual([5, 5])
+    attached.unmount()
+  })
+
+  it('leaves a word being composed alone and takes it when it is done', async () => {
+    const wrapper = mountField({ showCount: true, maxlength: 3 })
+    const input = wrapper.get('input')
+    await input.trigger('compositionstart')
+    await input.setValue('nihaoma')
+    expect(wrapper.emitted('update:modelValue')).toBeUndefined()
+    input.element.value = '你好吗呀'
+    await input.trigger('compositionend')
+    expect(wrapper.props('modelValue')).toBe('你好吗')
+  })
+
+  it('emits enter on Enter, not on the Enter that ends a composed word', async () => {
+    const wrapper = mountField()
+    const input = wrapper.get('input')
+    await input.trigger('keydown', { key: 'Enter', isComposing: true })
+    await input.trigger('compositionstart')
+    await input.trigger('keydown', { key: 'Enter' })
+    await input.trigger('compositionend')
+    expect(wrapper.emitted('enter')).toBeUndefined()
+    await input.trigger('keydown', { key: 'a' })
+    await input.trigger('keydown', { key: 'Enter' })
+    expect(wrapper.emitted('enter')).toHaveLength(1)
+  })
+
   it('keeps other characters without digitsOnly', async () => {
     const wrapper = mountField()
     await wrapper.get('input').setValue('a1 b')
@@ -212,9 +290,16 @@ describe('SmsCodeField', () => {
     const { wrapper } = mountCode()
     const input = wrapper.get('input')
     expect(input.attributes('aria-label')).toBe('验证码')
-    expect(input.attributes('maxlength')).toBe('6')
     await input.setValue('12a34')
     expect(wrapper.emitted('update:modelValue')!.at(-1)).toEqual(['1234'])
+    await input.setValue('验证码 246 8101')
+    expect(wrapper.emitted('update:modelValue')!.at(-1)).toEqual(['246810'])
+  })
+
+  it('passes Enter in the code on as enter', async () => {
+    const { wrapper } = mountCode()
+    await wrapper.get('input').trigger('keydown', { key: 'Enter' })
+    expect(wrapper.emitted('enter')).toHaveLength(1)
   })
 })
 

@@ -3,12 +3,15 @@ import {
   ageMessage,
   applyEmblem,
   applyFace,
+  chooseValidity,
   convertDate,
   dateRange,
   emptyForm,
   fromUserRecord,
+  idCardText,
   JOBS,
   submitStep,
+  type Validity,
 } from './realNameAuth'
 
 // 330106 + birth + 246 + check digit, valid numbers (the mall's demo identities).
@@ -114,6 +117,27 @@ describe('recognition', () => {
   })
 })
 
+describe('what the user enters', () => {
+  it.each([
+    ['33010620000615246x', '33010620000615246X'],
+    ['33010620000615246X', '33010620000615246X'],
+    ['3301', '3301'],
+  ])('the ID number %s is kept as %s', (typed, kept) => {
+    expect(idCardText(typed)).toBe(kept)
+  })
+
+  it.each([
+    ['长期', '固定日期', ''],
+    ['2040-01-15', '固定日期', '2040-01-15'],
+    ['长期', '长期有效', '长期'],
+    ['2040-01-15', '长期有效', '2040-01-15'],
+  ])('an end %j when %s is chosen becomes %j', (end, mode, kept) => {
+    const form = { ...emptyForm(), id_card_end_time: end }
+    expect(chooseValidity(form, mode as Validity)).toBe(mode)
+    expect(form.id_card_end_time).toBe(kept)
+  })
+})
+
 describe('submit', () => {
   const complete = () => ({
     ...emptyForm(),
@@ -137,6 +161,8 @@ describe('submit', () => {
     [{ id_card: '', id_card_start_time: '' }, '请输入法人身份证号'],
     [{ id_card_start_time: '' }, '请选择法人身份证有效期开始时间'],
     [{ id_card_end_time: '' }, '请选择法人身份证有效期结束时间'],
+    // a long-term card's "长期" is no fixed date
+    [{ id_card_end_time: '长期' }, '请选择法人身份证有效期结束时间'],
     [{ id_card_address: '', id_card_end_time: '' }, '请选择法人身份证有效期结束时间'],
     [{ id_card_address: '' }, '请输入法人证件地址'],
     [{ job: '' }, '请选择职业信息'],

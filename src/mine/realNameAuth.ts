@@ -85,6 +85,20 @@ export function fromUserRecord(user: UserRecord): Loaded {
   }
 }
 
+/** The ID number as typed: a check letter typed small is the capital the number holds. */
+export function idCardText(text: string): string {
+  return text.replace(/x/g, 'X')
+}
+
+/**
+ * The validity mode chosen on the page. A long-term card's "长期" is no date: with "固定日期"
+ * the row asks for one instead of showing and sending it.
+ */
+export function chooseValidity(form: MemberAuthForm, mode: Validity): Validity {
+  if (mode === '固定日期' && form.id_card_end_time === LONG_TERM) form.id_card_end_time = ''
+  return mode
+}
+
 /** The face side's answer: name, number and address together, only when a name came. */
 export function applyFace(form: MemberAuthForm, data: IdCardFace | null | undefined): void {
   if (!data || !textOf(data.name)) return
@@ -140,7 +154,8 @@ export function submitStep(
     [!verify.idCard(form.id_card), '身份证格式输入错误'],
     [verify.empty(form.id_card_start_time), '请选择法人身份证有效期开始时间'],
     [
-      verify.empty(form.id_card_end_time) && validity !== '长期有效',
+      validity !== '长期有效' &&
+        (verify.empty(form.id_card_end_time) || form.id_card_end_time === LONG_TERM),
       '请选择法人身份证有效期结束时间',
     ],
     [verify.empty(form.id_card_address), '请输入法人证件地址'],

@@ -26,6 +26,13 @@ export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa']
  */
 export const FIXED_COLOURS: { fg: string; bg: string; ratio: number; where: string }[] = [
   { fg: '#ffffff', bg: '#9bb3ff', ratio: 2.04, where: 'a main button that cannot be sent yet' },
+  {
+    fg: '#ffffff',
+    bg: '#9dbbff',
+    ratio: 1.91,
+    where:
+      "the password recovery's buttons (#3b76ff at half opacity) before both fields are filled",
+  },
   { fg: '#999999', bg: '#f8f8f8', ratio: 2.68, where: 'grey text on the page background' },
   {
     fg: '#999999',

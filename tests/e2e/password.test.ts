@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEFAULT_SMS_CODE } from '../../mall/server'
 import {
+  bodiesOf,
   button,
   field,
   openPages,
@@ -93,6 +94,47 @@ describe('password recovery', () => {
     await route(page, 'pages/login/login')
     expect(await openPages(page)).toEqual(['pages/login/login'])
     expect(await passwordWorks(app, BUYER, NEW_PASSWORD)).toBe(true)
+  })
+
+  it('takes a number typed with blanks and sends it without them', async () => {
+    const page = await identityCheck()
+    const view = shownPage(page, 'pages/login/forget_password_people')
+    const number = field(view, '手机号')
+    await number.pressSequentially('138 0000 00019')
+    expect(await number.inputValue()).toBe('138 0000 0001')
+    await button(view, '发送验证码').click()
+    await toastSays(page, '已发送验证码')
+    expect((await bodiesOf(app, 'send_forget_passwd_sms_code')).map((b) => b.phone)).toEqual([
+      BUYER,
+    ])
+    await field(view, '验证码').fill(DEFAULT_SMS_CODE)
+    await button(view, '下一步').click()
+    await route(page, /^pages\/login\/forget_password_set/)
+    expect((await bodiesOf(app, 'check_forget_passwd_sms_code')).map((b) => b.phone)).toEqual([
+      BUYER,
+    ])
+  })
+
+  it('draws "下一步" and "确认重置" in full blue once both fields are filled, at half opacity before', async () => {
+    const look = (scope: ReturnType<typeof shownPage>, name: string) =>
+      button(scope, name).evaluate((el) => {
+        const style = getComputedStyle(el)
+        return `${style.backgroundColor} ${style.opacity}`
+      })
+    const page = await identityCheck()
+    const check = shownPage(page, 'pages/login/forget_password_people')
+    expect(await look(check, '下一步')).toBe('rgb(59, 118, 255) 0.5')
+    await field(check, '手机号').fill(BUYER)
+    expect(await look(check, '下一步')).toBe('rgb(59, 118, 255) 0.5')
+    await field(check, '验证码').fill(DEFAULT_SMS_CODE)
+    expect(await look(check, '下一步')).toBe('rgb(59, 118, 255) 1')
+
+    const view = await passRecoveryCheck(page)
+    expect(await look(view, '确认重置')).toBe('rgb(59, 118, 255) 0.5')
+    await field(view, '新密码').fill(NEW_PASSWORD)
+    expect(await look(view, '确认重置')).toBe('rgb(59, 118, 255) 0.5')
+    await field(view, '确认新密码').fill(NEW_PASSWORD)
+    expect(await look(view, '确认重置')).toBe('rgb(59, 118, 255) 1')
   })
 
   it('"下一步" with an empty code does nothing at all', async () => {

@@ -119,7 +119,38 @@ describe('phone number change', () => {
   })
 })
 
+describe('the new-number field', () => {
+  it('keeps the caret where a digit is taken out or put in, in the middle of the groups', async () => {
+    const page = await signedIn('mine/phone/change?token=t')
+    const number = field(shownPage(page, 'mine/phone/change'), '新手机号')
+    await number.pressSequentially('1391234567')
+    await expect(number.inputValue()).resolves.toBe('139 1234 567')
+    const caret = () => number.evaluate((el: HTMLInputElement) => el.selectionStart)
+    // after "139 12"
+    await number.evaluate((el: HTMLInputElement) => el.setSelectionRange(6, 6))
+    await number.press('Backspace')
+    await expect(number.inputValue()).resolves.toBe('139 1345 67')
+    expect(await caret()).toBe(5)
+    await number.press('2')
+    await expect(number.inputValue()).resolves.toBe('139 1234 567')
+    expect(await caret()).toBe(6)
+  })
+})
+
 describe('profile editor', () => {
+  it('takes ten characters of a nickname as its counter counts them, emoji too', async () => {
+    const page = await signedIn('mine/edit-message')
+    const editor = shownPage(page, 'mine/edit-message')
+    const nick = field(editor, '昵称')
+    await expect.poll(() => nick.inputValue()).toBe('陈思远')
+    await nick.fill('😀😀😀😀😀😀')
+    await expect(nick.inputValue()).resolves.toBe('😀😀😀😀😀😀')
+    await editor.getByText('6/10').waitFor()
+    await nick.pressSequentially('好好好好好')
+    await expect(nick.inputValue()).resolves.toBe('😀😀😀😀😀😀好好好好')
+    await editor.getByText('10/10').waitFor()
+  })
+
   it('cuts the nickname at 10, saves head_img unchanged and relaunches the Mine tab', async () => {
     const page = await signedIn('mine/edit-message')
     const editor = shownPage(page, 'mine/edit-message')

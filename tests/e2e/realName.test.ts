@@ -160,8 +160,20 @@ describe('album pictures and a stored record', () => {
     await expect.poll(() => sizeOf(emblemImg(page))).toEqual([300, 200])
     await loadingGone(page)
 
+    // A long-term card switched to "固定日期" asks for the date, it does not show "长期" as one.
+    await row(page, '有效期结束').click()
+    await page.locator('.van-action-sheet__item', { hasText: '固定日期' }).click()
+    await expect.poll(() => row(page, '结束日期').textContent()).toContain('请选择固定日期')
+    expect(await row(page, '结束日期').textContent()).not.toContain('长期')
+
     await fromAlbum(page, '上传头像面', 'minor.png')
     await toastSays(page, '很抱歉，未满18周岁不可认证交易，您暂不符合')
+
+    // The check letter typed small is taken as the capital.
+    const idField = field(page, '身份证号')
+    await idField.fill('')
+    await idField.pressSequentially('44030519930718316x')
+    expect(await idField.inputValue()).toBe('44030519930718316X')
 
     // A number that is not a mobile number is cleared when the field is left, an empty one too.
     const phoneField = field(page, '手机号')
@@ -229,6 +241,9 @@ describe('the authenticated user', () => {
     expect(await row(page, '身份证照片').count()).toBe(0)
     // A user's tap lands whatever the tile says of itself.
     expect(await tile(page, '上传国徽面').getAttribute('aria-disabled')).toBe('true')
+    // and it looks so
+    for (const name of ['上传头像面', '上传国徽面'])
+      expect(await tile(page, name).evaluate((el) => getComputedStyle(el).opacity)).toBe('0.5')
     await tile(page, '上传国徽面').click({ force: true })
     await tile(page, '上传头像面').click({ force: true })
     expect(await openPages(page)).toEqual(['pages/home/home', PAGE])

@@ -288,6 +288,32 @@ describe('the send-code control', () => {
 })
 
 describe('the form', () => {
+  it.each([
+    ['code', '验证码'],
+    ['password', '密码'],
+  ])('signs in on Enter in its last field (%s mode)', async (mode, last) => {
+    const page = await app.open()
+    await agreement(page).click()
+    if (mode === 'code') await fillCodeForm(page, BUYER)
+    else {
+      await button(page, '密码登录').click()
+      await field(page, '手机号').fill(BUYER)
+      await field(page, '密码').fill(PASSWORD)
+    }
+    await field(page, last).press('Enter')
+    await route(page, 'pages/home/home')
+    expect(await app.calls(mode === 'code' ? 'login_by_sms_code' : 'login_by_passwd')).toBe(1)
+  })
+
+  it.each(['246 810', '验证码246810'])(
+    'takes a pasted code %j as its six digits',
+    async (pasted) => {
+      const page = await app.open()
+      await field(page, '验证码').fill(pasted)
+      expect(await field(page, '验证码').inputValue()).toBe('246810')
+    },
+  )
+
   it('empties both secret fields on a mode switch and keeps the number', async () => {
     const page = await app.open()
     await field(page, '手机号').fill(BUYER)

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { verify } from '@/vorn/libs/function/verify'
 import {
   PASSWORD_RULE,
+  capDigits,
   changeProblem,
   compactNumber,
   newPasswordTarget,
@@ -13,6 +14,20 @@ const isMobile = (v: string) => verify.mobile(v)
 const isPassword = (v: string) => verify.password(v)
 
 describe('number', () => {
+  // Typed into the field: eleven digits, whatever blanks stand between them.
+  it.each([
+    ['138 0000 0001', '138 0000 0001', '13800000001'],
+    ['138 0000 00012', '138 0000 0001', '13800000001'],
+    ['13800000001 ', '13800000001', '13800000001'],
+    ['138000000012345', '13800000001', '13800000001'],
+    [' 138 0000', ' 138 0000', '1380000'],
+    ['1 3 8 0 0 0 0 0 0 0 1 9', '1 3 8 0 0 0 0 0 0 0 1', '13800000001'],
+    ['', '', ''],
+  ])('%j stays %j in the field and is sent as %s', (typed, shown, sent) => {
+    expect(capDigits(typed)).toBe(shown)
+    expect(compactNumber(capDigits(typed))).toBe(sent)
+  })
+
   it.each([
     ['138 0000 0001', '13800000001'],
     [' 13800000001\t', '13800000001'],

@@ -5,6 +5,20 @@ import { pageTarget, type PageTarget } from '@/vorn/target'
 export const PASSWORD_RULE = '密码必须是8~16位字母、数字两种组合'
 export const PASSWORD_RULE_RETRY = '密码必须是8~16位字母、数字两种组合,请重新输入'
 
+export const MOBILE_DIGITS = 11
+
+/**
+ * The number field as typed, cut after its eleventh digit: blanks between the groups
+ * ("138 0000 0001") do not count towards the length.
+ */
+export function capDigits(text: string, max = MOBILE_DIGITS): string {
+  let digits = 0
+  for (let at = 0; at < text.length; at += 1) {
+    if (/\d/.test(text[at]!) && ++digits === max) return text.slice(0, at + 1)
+  }
+  return text
+}
+
 /** The number as sent: every blank removed. */
 export function compactNumber(text: string): string {
   return text.replace(/\s+/g, '')

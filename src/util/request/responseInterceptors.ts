@@ -56,6 +56,7 @@ export function responseInterceptors(client: HttpClient, app?: RequestApp): void
     (response) => {
       endLoading(response.config)
       const carried = response.config.sessionToken ?? null
+      // On purpose without a second "请重新登录~": the user was told when that session ended.
       if (carried !== null && carried !== (current().session.token() || null)) {
         return Promise.reject(dropped(response))
       }
