@@ -78,3 +78,25 @@ describe('ImageUpload: the limit', () => {
     ])
   })
 })
+
+describe('ImageUpload: the loading mask', () => {
+  it('is not shown while the picker is open, only while the picture uploads', async () => {
+    let pick!: (value: ReturnType<typeof picked>) => void
+    fakes.chooseImage.mockReturnValue(new Promise((resolve) => (pick = resolve)))
+    let answer!: (value: unknown) => void
+    fakes.uploadImage.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const wrapper = mountList(0)
+    await wrapper.get('button[aria-label="添加商品主图"]').trigger('click')
+    await flushPromises()
+    expect(fakes.showLoading).not.toHaveBeenCalled()
+
+    pick(picked(1))
+    await flushPromises()
+    expect(fakes.showLoading).toHaveBeenCalledTimes(1)
+    expect(fakes.hideLoading).not.toHaveBeenCalled()
+    answer({ code: 0, message: '', data: { url: '/oss/upload/new.png' } })
+    await flushPromises()
+    expect(fakes.hideLoading).toHaveBeenCalledTimes(1)
+    expect(wrapper.emitted('update:modelValue')?.[0]?.[0]).toEqual([{ url: '/oss/upload/new.png' }])
+  })
+})

@@ -49,7 +49,8 @@ export function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseIma
   const sources = options.sourceType?.length ? options.sourceType : ['album', 'camera']
   const input = document.createElement('input')
   input.type = 'file'
-  input.accept = 'image/*'
+  // The kinds the mall takes; the system then offers no others.
+  input.accept = 'image/jpeg,image/png'
   input.multiple = count > 1
   // Camera only: ask for the camera straight away; otherwise the system offers both.
   if (!sources.includes('album')) input.setAttribute('capture', 'environment')

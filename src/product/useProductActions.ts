@@ -21,10 +21,13 @@ export interface ProductActionDone {
   stock: string | number
 }
 
-/** Putting on sale needs the shop's default return address; a failed check counts as none. */
+/**
+ * Putting on sale needs the shop's default return address; a failed check counts as none.
+ * The check is quiet: its prompt is the one message, not drawn under the service's toast.
+ */
 async function hasReturnAddress(): Promise<boolean> {
   try {
-    return hasAddress((await $vorn.$api.getDefault({ type: 2 })).data)
+    return hasAddress((await $vorn.$api.getDefault({ type: 2 }, { custom: { toast: false } })).data)
   } catch {
     return false
   }

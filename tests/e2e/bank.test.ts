@@ -66,6 +66,15 @@ describe('the bank chooser', () => {
     await expect(rows(page).count()).resolves.toBe(0)
   })
 
+  it('says what to do until the first search, and lists the banks found in its place', async () => {
+    const page = await chooser('?type=back')
+    const hint = view(page).getByText('输入银行名称后点击“搜索”查找银行')
+    await hint.waitFor()
+    await search(page, '招商')
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(0)
+    expect(await hint.count()).toBe(0)
+  })
+
   it('loads pages of 60 up to the total, and a new search starts again from page 1', async () => {
     const page = await chooser('?type=back')
     await search(page, '银行')

@@ -207,6 +207,26 @@ describe('the order detail', () => {
     expect(await bar(view).count()).toBe(0)
   })
 
+  it.each([
+    ['改价格', '修改价格', '改价后金额', 'order_change_price'],
+    ['关闭订单', '关闭订单', '请输入关闭订单理由', 'order_close'],
+  ])(
+    'closes the dialog of "%s" when the order times out and comes back closed',
+    async (action, name, box, operation) => {
+      const [soonest] = (await ordersOf([0])).sort((a, b) => a.remainMs - b.remainMs)
+      const page = await openAs(MERCHANT, `order/shop/detail?type=1&id=${soonest.orderNo}`)
+      const view = detail(page)
+      await expect.poll(() => barTexts(view)).toEqual(['关闭订单', '改价格'])
+      await button(view, action).click()
+      const shown = dialog(page, name)
+      await shown.getByRole('textbox', { name: box }).fill('10')
+
+      await expect.poll(() => title(view).textContent(), { timeout: 25_000 }).toBe('交易关闭')
+      await expect.poll(() => shown.isVisible()).toBe(false)
+      expect(await app.calls(operation)).toBe(0)
+    },
+  )
+
   it('tells the merchant when the price dialog does not arrive, and opens it on the next tap', async () => {
     const orderNo = (await ordersOf([0])).sort((a, b) => b.remainMs - a.remainMs)[0].orderNo
     const page = await openAs(MERCHANT, `order/shop/detail?type=1&id=${orderNo}`)

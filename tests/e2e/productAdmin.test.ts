@@ -10,6 +10,7 @@ import {
   route,
   shownPage,
   toHref,
+  toast,
   toastSays,
   useApp,
 } from './harness'
@@ -212,6 +213,31 @@ describe('the product form', () => {
     })
   })
 
+  it.each([320, 375, 414])('keeps every row inside its card at %i px', async (width) => {
+    const page = await app.open({
+      signedInAs: MERCHANT,
+      device: { viewport: { width, height: 812 } },
+    })
+    await route(page, 'pages/home/home')
+    await toHref(page, 'product/add')
+    const form = shownPage(page, 'product/add')
+    await form.getByText('七天无理由退货服务').waitFor()
+    // Measured against each card (the page may still be sliding in): the rows, and the
+    // switch at the end of the last card, lie inside it.
+    const overflow = await form.locator('.product-form__card').evaluateAll((cards) =>
+      cards.flatMap((card) => {
+        const edge = card.getBoundingClientRect()
+        return [...card.querySelectorAll('.product-form__row, [role="switch"]')]
+          .map((part) => part.getBoundingClientRect())
+          .filter((box) => box.left < edge.left - 0.5 || box.right > edge.right + 0.5)
+          .map((box) => `${box.left}–${box.right} outside ${edge.left}–${edge.right}`)
+      }),
+    )
+    expect(overflow).toEqual([])
+    const switches = form.locator('.product-form__card [role="switch"]')
+    expect(await switches.count()).toBe(1)
+  })
+
   it('editing a product whose category is gone shows none and asks for one', async () => {
     const page = await signedIn(MERCHANT_OLD_CATEGORY, `product/add?id=${LAMP}`)
     const form = shownPage(page, 'product/add')
@@ -221,6 +247,44 @@ describe('the product form', () => {
     await form.getByText('请选择商品系列').waitFor()
     expect(await form.getByRole('alert').count()).toBe(1)
     expect(await app.calls('product_save')).toBe(0)
+  })
+})
+
+describe('adding a picture', () => {
+  it('shows the loading mask for the upload only, not while the picker is open', async () => {
+    await app.control('/__mall/faults', { path: 'uploadImage', latency: 1500 })
+    const page = await signedIn(MERCHANT, 'product/add')
+    const form = shownPage(page, 'product/add')
+    const mask = page.locator('.tv-loading')
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      button(form, '添加商品主图').click(),
+    ])
+    expect(await mask.count()).toBe(0)
+    await chooser.setFiles(await pictureFile())
+    await mask.waitFor()
+    await expect
+      .poll(() => form.getByRole('list', { name: '商品主图' }).locator('[data-photo]').count(), {
+        timeout: 5000,
+      })
+      .toBe(1)
+    await expect.poll(() => mask.count()).toBe(0)
+  })
+
+  it.each([
+    ['a GIF', { name: 'anim.gif', mimeType: 'image/gif', buffer: Buffer.from('GIF89a\x01\x00') }],
+    ['a text named .png', { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('hi') }],
+  ])('refuses %s with a toast and uploads nothing', async (_, file) => {
+    const page = await signedIn(MERCHANT, 'product/add')
+    const form = shownPage(page, 'product/add')
+    await chooseFile(page, () => button(form, '添加商品主图').click(), file)
+    await toastSays(page, '请选择jpg、jpeg、png格式的图片')
+    expect(await form.getByRole('list', { name: '商品主图' }).locator('[data-photo]').count()).toBe(
+      0,
+    )
+    // the tile is free again for a picture of the right kind
+    await addPicture(page, form, '商品主图')
+    expect(await app.calls('uploadImage')).toBe(1)
   })
 })
 
@@ -249,6 +313,25 @@ describe('the product list', () => {
     expect((await bodiesOf(app, 'goods_opt')).map((b) => [b.oprType, b.operate])).toEqual([
       ['ON_SALE', 'DOWN'],
     ])
+  })
+
+  it('a failed address check shows the prompt alone, without the service toast over it', async () => {
+    await app.control('/__mall/faults', {
+      path: 'getDefault',
+      envelope: { code: 1, message: '地址服务异常' },
+    })
+    const page = await signedIn(MERCHANT, 'product/list')
+    const list = shownPage(page, 'product/list')
+    await tab(list, /^待上架/).click()
+    const box = row(list, '便携折叠收纳箱')
+    await button(box, '上架').click()
+    const prompt = page.getByRole('dialog').filter({ hasText: '请先设置默认退货地址再进行上架' })
+    await prompt.waitFor()
+    expect(await app.calls('getDefault')).toBe(1)
+    expect(await toast(page).allTextContents()).toEqual([])
+    await button(prompt, '取消').click()
+    await expect.poll(() => prompt.count()).toBe(0)
+    expect(await app.calls('goods_opt')).toBe(0)
   })
 
   it("changes a row's stock in the dialog and shows it", async () => {

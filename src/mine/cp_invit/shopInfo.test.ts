@@ -68,15 +68,31 @@ describe('screening', () => {
     expect(form.shopDetailHasWords).toBe(0)
   })
 
-  it('moves from flagged to failed to clean, blocking the save until clean', () => {
+  type Outcome = Parameters<typeof screened>[2]
+  const flagged: Outcome = { data: { hasWords: 1, tips: '赌博' } }
+  const clean: Outcome = { data: { hasWords: 0 } }
+  const failed: Outcome = { failed: true }
+  const bare: Outcome = { data: { hasWords: 1, tips: '' } }
+
+  // Each later screening of a field, passed or failed, drops the words kept before.
+  it.each([
+    ['flagged', [flagged], '店铺名称包含违禁词赌博'],
+    ['flagged, then clean', [flagged, clean], ''],
+    ['flagged, then failed', [flagged, failed], '网络请求失败'],
+    ['flagged, clean, then failed', [flagged, clean, failed], '网络请求失败'],
+    ['flagged, then flagged without words', [flagged, bare], '网络请求失败'],
+    ['failed, then flagged', [failed, flagged], '店铺名称包含违禁词赌博'],
+  ])('%s: the save says %j', (_, outcomes, block) => {
+    const form: ShopForm = { ...start(), shop_name: 'x', shop_intro: 'y' }
+    for (const outcome of outcomes) screened(form, 'name', outcome)
+    expect(saveBlock(form, [])).toBe(block)
+  })
+
+  it('the words of one field stay when the other is screened', () => {
     const form: ShopForm = { ...start(), shop_name: 'x', shop_intro: 'y' }
     screened(form, 'intro', { data: { hasWords: 1, tips: '博彩' } })
+    screened(form, 'name', clean)
     expect(saveBlock(form, [])).toBe('店铺介绍包含违禁词博彩')
-    screened(form, 'intro', { failed: true })
-    // The words of an earlier answer still name the block.
-    expect(saveBlock(form, [])).toBe('店铺介绍包含违禁词博彩')
-    screened(form, 'intro', { data: { hasWords: 0 } })
-    expect(saveBlock(form, [])).toBe('')
   })
 
   it('a failure with no words found before blocks with the network message, the name first', () => {

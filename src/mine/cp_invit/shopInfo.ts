@@ -142,6 +142,8 @@ export function screened(
   outcome: { data: ScreenAnswer } | { failed: true },
 ): string {
   const { state, tips, label } = SUBJECT[subject]
+  // Words kept from an earlier text would name a block this text does not have.
+  form[tips] = ''
   if ('failed' in outcome) {
     form[state] = 2
     return ''

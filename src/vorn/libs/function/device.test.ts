@@ -4,6 +4,7 @@ import { $vorn } from '../../facade'
 import {
   ACTION_SHEET_EMPTY,
   checkAge,
+  isUploadablePicture,
   miniProgramLaunch,
   openMiniProgram,
   showActionSheet,
@@ -108,6 +109,24 @@ describe('uploadImage', () => {
   it('fails with "上传失败"', async () => {
     $vorn.$api = { uploadImage: vi.fn().mockRejectedValue({ statusCode: 200 }) } as unknown as Api
     await expect(uploadImage(file)).rejects.toBe('上传失败')
+  })
+})
+
+describe('isUploadablePicture', () => {
+  const bytes = (...head: number[]) => new Uint8Array([...head, 0, 0, 0, 0])
+  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
+  const text = (t: string) => new TextEncoder().encode(t)
+  it.each([
+    ['a JPEG', true, bytes(0xff, 0xd8, 0xff, 0xe0), 'image/jpeg'],
+    ['a PNG', true, bytes(...png), 'image/png'],
+    ['a PNG without a stated type', true, bytes(...png), ''],
+    ['a GIF', false, text('GIF89a'), 'image/gif'],
+    ['a WebP', false, text('RIFF\0\0\0\0WEBP'), 'image/webp'],
+    ['a text that says it is a PNG', false, text('hello'), 'image/png'],
+    ['a cut PNG signature', false, bytes(0x89, 0x50, 0x4e), 'image/png'],
+    ['an empty file', false, new Uint8Array(), 'image/jpeg'],
+  ])('%s: %s', async (_, expected, content, type) => {
+    await expect(isUploadablePicture(new Blob([content], { type }))).resolves.toBe(expected)
   })
 })
 

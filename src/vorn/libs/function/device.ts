@@ -87,11 +87,43 @@ export async function showActionSheet(options: string[] | ShowActionSheetOptions
   return tapIndex
 }
 
-/** The image picker: one picture from the album or the camera unless the options say otherwise. */
-export function chooseImage(
+export const PICTURE_TYPE_TOAST = '请选择jpg、jpeg、png格式的图片'
+
+// The first bytes of a JPEG and of a PNG: a file's name and stated type can say anything.
+const PICTURE_SIGNATURES = [
+  [0xff, 0xd8, 0xff],
+  [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+]
+
+/** Whether a picked file is a picture the mall takes (jpg, jpeg, png). */
+export async function isUploadablePicture(file: Blob): Promise<boolean> {
+  let head: Uint8Array
+  try {
+    head = new Uint8Array(await file.slice(0, 8).arrayBuffer())
+  } catch {
+    return false
+  }
+  return PICTURE_SIGNATURES.some((signature) => signature.every((byte, i) => head[i] === byte))
+}
+
+/**
+ * The image picker: one picture from the album or the camera unless the options say otherwise.
+ * A pick holding a file of another kind is refused with a toast and fails as a cancelled one,
+ * so that nothing of it is uploaded.
+ */
+export async function chooseImage(
   options: media.ChooseImageOptions = {},
 ): Promise<media.ChooseImageResult> {
-  return media.chooseImage({ count: 1, sourceType: ['album', 'camera'], ...(options ?? {}) })
+  const picked = await media.chooseImage({
+    count: 1,
+    sourceType: ['album', 'camera'],
+    ...(options ?? {}),
+  })
+  const kinds = await Promise.all(picked.tempFiles.map((f) => isUploadablePicture(f.file)))
+  if (kinds.every(Boolean)) return picked
+  for (const f of picked.tempFiles) media.releasePath(f.path)
+  toast(PICTURE_TYPE_TOAST)
+  throw undefined
 }
 
 export interface UploadImageOptions {
