@@ -164,6 +164,11 @@ describe('products and orders', () => {
 
 describe('pay at shop', () => {
   it('creates a payable online order whose cashier link pays it', async () => {
+    await client.post(
+      'shop/pub/v1/risk/restrict/distance',
+      { longitude: 120.21, latitude: 30.21, merchantId: 500012, nickName: '陈思远' },
+      buyer,
+    )
     const created = await client.post(
       'shop/pub/v1/o2o/createOrder',
       {

@@ -37,6 +37,8 @@ export function buildData(): MallData {
     uploads: new Map(),
     params: new Map(),
     remarks: new Map(),
+    orderSubmits: new Map(),
+    distancePasses: new Map(),
     version: seedVersion(),
     auditStatus: 0,
     nextId: { product: 61000, sku: 71000, cart: 41000, address: 31000, order: 500, message: 95000 },
