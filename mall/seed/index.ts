@@ -11,7 +11,15 @@ import { SEED_PASSWORD, seedMerchants, seedUsers } from './users.ts'
 // Hashing is slow on purpose; the seed password is hashed once per process.
 let seedHash: string | undefined
 
+/**
+ * A fresh data set. It is a deep copy, so that no record changed in place (a phone number, a
+ * shop flag) can reach back into the seed files and outlive a reset.
+ */
 export function buildData(): MallData {
+  return structuredClone(seedData())
+}
+
+function seedData(): MallData {
   seedHash ??= hashPassword(SEED_PASSWORD)
   const products = seedProducts()
   const orders = seedOrders(products)
