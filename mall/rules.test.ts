@@ -243,6 +243,36 @@ describe('uploads', () => {
     expect(Buffer.from(await res.arrayBuffer()).equals(png)).toBe(true)
   })
 
+  it('serves a private picture only through its signed link, to no other site', async () => {
+    const { url } = (await upload(png, 'face.png', buyer)).body.data as { url: string }
+    const link = new URL(url)
+    expect(link.pathname).toMatch(/^\/oss\/upload\/pri\//)
+    const fromApp = await fetch(url, { headers: { origin: mall.url } })
+    expect(fromApp.status).toBe(200)
+    expect(fromApp.headers.get('access-control-allow-origin')).toBe(mall.url)
+    const fromOther = await fetch(url, { headers: { origin: 'http://evil.example' } })
+    expect(fromOther.headers.get('access-control-allow-origin')).toBeNull()
+
+    const forged = new URL(url)
+    forged.searchParams.set('expires', String(Number(forged.searchParams.get('expires')) + 1))
+    for (const address of [`${link.origin}${link.pathname}`, forged.href])
+      expect((await fetch(address)).status).toBe(403)
+  })
+
+  it('answers a private picture kept in a record as a link that works', async () => {
+    const { key } = (await upload(png, 'me.png', buyer)).body.data as { key: string }
+    const saved = await client.post(
+      'xuser/mall/user/update_cur_base_info',
+      { head_img: key },
+      buyer,
+    )
+    expect(saved.body.code).toBe(0)
+    const me = await data<{ head_img_url: string }>('xuser/mall/user/cur_detail_info', {}, buyer)
+    expect(new URL(me.head_img_url).searchParams.get('sign')).toMatch(/^[0-9a-f]{64}$/)
+    const res = await fetch(me.head_img_url)
+    expect(Buffer.from(await res.arrayBuffer()).equals(png)).toBe(true)
+  })
+
   it('refuses an upload that is not a picture, and one without a session', async () => {
     expect((await upload(Buffer.from('hello'), 'a.txt', buyer)).body.code).not.toBe(0)
     expect((await upload(png, 'a.png')).status).toBe(401)
