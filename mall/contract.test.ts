@@ -161,6 +161,13 @@ const CATALOGUE: [string, string, Record<string, unknown>, typeof ok | typeof re
     ok,
   ],
   ['getO2oProductCategory', '/shop/noauth/o2o_product/getO2oProductCategory', {}, ok],
+  // before createOrder: a payment needs a passed distance check
+  [
+    'restrict_distance',
+    'shop/pub/v1/risk/restrict/distance',
+    { longitude: 120.21, latitude: 30.21, merchantId: 500012, nickName: '李明轩' },
+    ok,
+  ],
   [
     'createOrder',
     'shop/pub/v1/o2o/createOrder',
@@ -179,12 +186,6 @@ const CATALOGUE: [string, string, Record<string, unknown>, typeof ok | typeof re
     'restrict_amount',
     'shop/pub/v1/risk/restrict/amount',
     { amount: '200', merchantId: 500012 },
-    ok,
-  ],
-  [
-    'restrict_distance',
-    'shop/pub/v1/risk/restrict/distance',
-    { longitude: 120.21, latitude: 30.21, merchantId: 500012, nickName: '李明轩' },
     ok,
   ],
   ['shopStatistics', 'shop/pub/v1/order/shopStatistics', {}, ok],

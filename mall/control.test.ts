@@ -92,3 +92,38 @@ describe('shop restriction', () => {
     expect(await client.control('shop', body)).toMatchObject({ code: 400 })
   })
 })
+
+describe('reset', () => {
+  const U = 'xuser/mall/user'
+  const profile = async (token: string) =>
+    (await client.post(`${U}/cur_detail_info`, {}, token)).body.data as {
+      phone: string
+      member_clear_info: { phone: string } | null
+    }
+
+  it('brings a changed phone number back to the seed, the real-name record included', async () => {
+    const token = await client.signIn('13800000001')
+    const auth = await client.post(`${U}/check_update_phone_auth_code`, { code: '246810' }, token)
+    const step = (path: string, body: object) => client.post(`${U}/${path}`, body, token)
+    const sent = await step('send_update_phone_code', {
+      phone: '13900000123',
+      auth_code: auth.body.data,
+    })
+    expect(sent.body.code).toBe(0)
+    const changed = await step('update_phone_by_code', { phone: '13900000123', code: '246810' })
+    expect(changed.body.code).toBe(0)
+    expect((await profile(token)).member_clear_info?.phone).toBe('13900000123')
+
+    await client.control('reset')
+    const again = await profile(await client.signIn('13800000001'))
+    expect(again.member_clear_info?.phone).toBe('13800000001')
+    expect(
+      (
+        await client.post('xuser/noauth/mall/login_by_sms_code', {
+          phone: '13900000123',
+          code: '246810',
+        })
+      ).body.code,
+    ).not.toBe(0)
+  })
+})

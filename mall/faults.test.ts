@@ -177,6 +177,18 @@ describe('request log', () => {
     'access_token',
     'payToken',
     'ticket',
+    'smsCode',
+    'verifyCode',
+    'verify_code',
+    'id_card',
+    'legal_id_card',
+    'idCard',
+    'idCardNo',
+    'settle_account',
+    'cardNo',
+    'bankCardNo',
+    'bank_card_no',
+    'cardNum',
   ]
 
   it.each(SECRETS)('hides %s, at any depth and in uploads', async (key) => {
@@ -195,8 +207,29 @@ describe('request log', () => {
     expect(JSON.parse(log).data[0].body).toMatchObject({ [key]: '***', form: { [key]: '***' } })
   })
 
+  it('cuts what is nested deeper than six levels, secrets included', async () => {
+    const deep = (levels: number, leaf: unknown): unknown =>
+      levels === 0 ? leaf : { next: deep(levels - 1, leaf) }
+    await client.post('xuser/noauth/mall/login_by_passwd?jwt_signer', {
+      kept: deep(5, 'six levels'),
+      cut: deep(9, { password: 'S3CRET-deep', note: 'ten levels' }),
+    })
+    const log = await fetch(`${mall.url}/__mall/log`).then((r) => r.text())
+    expect(log).not.toMatch(/S3CRET-deep|ten levels/)
+    const { body } = JSON.parse(log).data[0]
+    expect(body.kept).toEqual(deep(5, 'six levels'))
+    expect(body.cut).toEqual(deep(5, '…'))
+  })
+
   it('keeps the codes that are not secrets', async () => {
-    const kept = { basic_version_code: 17, main_bank_code: '102', productCode: 'GOODS_PAY' }
+    const kept = {
+      basic_version_code: 17,
+      main_bank_code: '102',
+      productCode: 'GOODS_PAY',
+      id_card_face_img_key: 'pri/abc.png',
+      id_card_end_time: '长期',
+      cardType: '借记卡',
+    }
     await client.post('xuser/noauth/mall/login_by_passwd?jwt_signer', kept)
     const log = await fetch(`${mall.url}/__mall/log`).then((r) => r.json())
     expect(log.data[0].body).toMatchObject(kept)

@@ -23,6 +23,7 @@ const STYLE = `
   .status { text-align: center; font-size: 16px; font-weight: 600; margin-top: 8px; }
   .ok { color: #20B26B; } .bad { color: #D24B36; }
   h2 { font-size: 14px; margin: 0 0 8px; color: #666; font-weight: 500; }
+  .center { text-align: center; }
 `
 
 const SCRIPT = String.raw`
@@ -144,7 +145,7 @@ export const H5_PAGE = `<!doctype html>
     <p id="result" class="status"></p>
     <button class="primary" id="pay" type="button" disabled>确认支付</button>
     <button class="primary" id="done" type="button" hidden>完成</button>
-    <p style="text-align:center"><button class="ghost" id="cancel" type="button">取消支付</button></p>
+    <p class="center"><button class="ghost" id="cancel" type="button">取消支付</button></p>
   </div>
 </main>
 ${BRIDGE_BUTTONS}

@@ -1,11 +1,12 @@
-// Starts the local mall from the command line: PORT, CONTENT_PORT, CONTENT_ORIGIN, HOST and
-// MALL_SMS_CODE settings.
+// Starts the local mall from the command line: PORT, CONTENT_PORT, CONTENT_ORIGIN, APP_ORIGIN, HOST
+// and MALL_SMS_CODE settings.
 import { SEED_PASSWORD } from './seed/index.ts'
 import { DEFAULT_SMS_CODE, startMall } from './server.ts'
 
 const port = Number(process.env.PORT ?? 5310)
 const contentPort = Number(process.env.CONTENT_PORT ?? 5311)
 const contentOrigin = process.env.CONTENT_ORIGIN || undefined
+const appOrigin = process.env.APP_ORIGIN || undefined
 const host = process.env.HOST ?? '127.0.0.1'
 const smsCode = process.env.MALL_SMS_CODE || DEFAULT_SMS_CODE
 
@@ -33,7 +34,15 @@ const ACCOUNTS: [string, string, string, string][] = [
   ['13800000006', '刘洋', '有密码', '未实名（有已存的认证资料），钱包入口'],
 ]
 
-startMall({ port, contentPort, contentOrigin, host, smsCode, log: process.env.MALL_LOG === '1' })
+startMall({
+  port,
+  contentPort,
+  contentOrigin,
+  appOrigin,
+  host,
+  smsCode,
+  log: process.env.MALL_LOG === '1',
+})
   .then((mall) => {
     console.log(`\nTarvo小店 本地商城已启动\n`)
     console.log(`  打开应用:        ${mall.url}/`)

@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The merchant's product operations: the list tabs and counts, the form's save, ownership.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { Canvas, hex } from './png.ts'
 import { startMall, type RunningMall } from './server.ts'
 import { mallClient } from './testClient.ts'
 
@@ -31,14 +32,41 @@ const list = async (body: Record<string, unknown>, token = merchant) =>
 const save = (body: Record<string, unknown>, token = merchant) =>
   client.post('shop/pub/v1/product/save', body, token)
 
-const FORM = {
+/** Uploads pictures as the user, answering their addresses. */
+async function uploaded(token: string, n: number, pubOrPri = '0'): Promise<string[]> {
+  const png = new Canvas(4, 4, hex('#3868FF')).toPng()
+  const urls: string[] = []
+  for (let i = 0; i < n; i++) {
+    const form = new FormData()
+    form.append('type', '1')
+    form.append('pubOrPri', pubOrPri)
+    form.append('file', new Blob([new Uint8Array(png)]), `p${i}.png`)
+    const answer = await fetch(`${mall.url}/common/pub/upload/image`, {
+      method: 'POST',
+      body: form,
+      headers: { authorization: `Bearer ${token}` },
+    }).then((r) => r.json())
+    urls.push(answer.data.url)
+  }
+  return urls
+}
+
+let FORM: Record<string, unknown>
+let otherForm: Record<string, unknown>
+const formWith = async (token: string) => {
+  const [main, d1, d2] = await uploaded(token, 3)
+  return { ...BASE, imgList: [main], detailImages: [d1, d2], detail: `${d1},${d2}` }
+}
+beforeEach(async () => {
+  FORM = await formWith(merchant)
+  otherForm = await formWith(other)
+})
+
+const BASE = {
   id: 0,
   title: '手冲咖啡壶 600ml',
   category: '101',
   description: '耐热玻璃，居家办公都合适。',
-  imgList: ['/oss/upload/a.png'],
-  detailImages: ['/oss/upload/d1.png', '/oss/upload/d2.png'],
-  detail: '/oss/upload/d1.png,/oss/upload/d2.png',
   stock: '008',
   sellerPrice: '59.9',
   dashPrice: '89',
@@ -91,7 +119,7 @@ describe('saving a product', () => {
     expect(detail).toMatchObject({
       stock: 8,
       category: '101',
-      detail: expect.stringMatching(/\/oss\/upload\/d1\.png,\S*\/oss\/upload\/d2\.png$/),
+      detail: FORM.detail,
       serviceInfo: [{ status: 1 }],
       sverStatus: true,
     })
@@ -110,10 +138,34 @@ describe('saving a product', () => {
   })
 
   it('publishing needs a default return address', async () => {
-    expect((await save({ ...FORM, isUp: 1 }, other)).body.message).toBe(
+    expect((await save({ ...otherForm, isUp: 1 }, other)).body.message).toBe(
       '请先设置默认退货地址再进行上架',
     )
-    expect((await save(FORM, other)).body.code).toBe(0)
+    expect((await save(otherForm, other)).body.code).toBe(0)
+  })
+
+  it.each<[string, (token: string) => Promise<string>]>([
+    ['another site', async () => 'https://evil.example/oss/upload/pub/x.png'],
+    ['a path of no upload', async () => '/oss/upload/pub/none.png'],
+    ['any text', async () => 'javascript:alert(1)'],
+    ['an upload of another user', async () => (await uploaded(other, 1))[0]],
+    ['a private upload of its own', async (token) => (await uploaded(token, 1, '1'))[0]],
+    ['a picture of another product', async () => `${mall.contentUrl}/oss/uni-c/goods/p60015_1.png`],
+  ])('takes no picture address of %s', async (_case, address) => {
+    const picture = await address(merchant)
+    for (const change of [{ imgList: [picture] }, { detailImages: [picture] }])
+      expect((await save({ ...FORM, ...change })).body.message).toBe('商品图片无效，请重新上传')
+  })
+
+  it("keeps a product's own pictures, stored as ours whatever address they came by", async () => {
+    const [added] = await uploaded(merchant, 1)
+    const mug = { ...FORM, id: 60001 }
+    const own = `${mall.contentUrl}/test/oss/uni-c/goods/p60001_2.png`
+    expect((await save({ ...mug, imgList: [own, added] })).body.code).toBe(0)
+    const detail = (await client.post('shop/noauth/product/detail', { id: 60001 })).body.data as {
+      imgList: string[]
+    }
+    expect(detail.imgList).toEqual([`${mall.contentUrl}/oss/uni-c/goods/p60001_2.png`, added])
   })
 
   it('a merchant changes only its own products', async () => {

@@ -20,15 +20,21 @@ const LOGGED_HEADERS = [
   'authorization',
 ]
 // Every password, verification code, ticket and token field, whatever the operation calls it
-// (pwd, passwd, newPassword, auth_password, *_sms_code, auth_code, payToken…); codes that are
-// not secrets (basic_version_code, main_bank_code) stay readable.
-const SECRET_KEY = /(pass(word|wd)|pwd|token|ticket|secret)$|^(auth_)?code$|(^|_)sms_code$/i
+// (pwd, passwd, newPassword, auth_password, *_sms_code, smsCode, verifyCode, auth_code,
+// payToken…), and the numbers of ID and bank cards (id_card, legal_id_card, settle_account,
+// cardNo…); codes that are not secrets (basic_version_code, main_bank_code) stay readable.
+const SECRET_KEY =
+  /(pass(word|wd)|pwd|token|ticket|secret)$|^(auth_?)?code$|(^|_)(sms|verify)_?code$|(^|_)id_?card(_?(no|num|number))?$|^settle_account$|(^|_)(bank_?)?card_?(no|num|number)$/i
 
 export const isSecretKey = (key: string) => SECRET_KEY.test(key)
 const LIMIT = 200
+/** Levels of nesting kept; anything deeper is cut, unread. */
+export const LOGGED_DEPTH = 6
+export const CUT = '…'
 
 export function redact(value: unknown, depth = 0): unknown {
-  if (depth > 6 || value === null || typeof value !== 'object') return value
+  if (value === null || typeof value !== 'object') return value
+  if (depth >= LOGGED_DEPTH) return CUT
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1))
   return Object.fromEntries(
     Object.entries(value).map(([k, v]) => [k, isSecretKey(k) ? '***' : redact(v, depth + 1)]),

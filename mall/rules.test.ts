@@ -164,6 +164,11 @@ describe('products and orders', () => {
 
 describe('pay at shop', () => {
   it('creates a payable online order whose cashier link pays it', async () => {
+    await client.post(
+      'shop/pub/v1/risk/restrict/distance',
+      { longitude: 120.21, latitude: 30.21, merchantId: 500012, nickName: '陈思远' },
+      buyer,
+    )
     const created = await client.post(
       'shop/pub/v1/o2o/createOrder',
       {
@@ -235,6 +240,36 @@ describe('uploads', () => {
     expect(answer.body.data.url.startsWith(`${mall.contentUrl}/`)).toBe(true)
     const res = await fetch(answer.body.data.url)
     expect(res.headers.get('content-type')).toBe('image/png')
+    expect(Buffer.from(await res.arrayBuffer()).equals(png)).toBe(true)
+  })
+
+  it('serves a private picture only through its signed link, to no other site', async () => {
+    const { url } = (await upload(png, 'face.png', buyer)).body.data as { url: string }
+    const link = new URL(url)
+    expect(link.pathname).toMatch(/^\/oss\/upload\/pri\//)
+    const fromApp = await fetch(url, { headers: { origin: mall.url } })
+    expect(fromApp.status).toBe(200)
+    expect(fromApp.headers.get('access-control-allow-origin')).toBe(mall.url)
+    const fromOther = await fetch(url, { headers: { origin: 'http://evil.example' } })
+    expect(fromOther.headers.get('access-control-allow-origin')).toBeNull()
+
+    const forged = new URL(url)
+    forged.searchParams.set('expires', String(Number(forged.searchParams.get('expires')) + 1))
+    for (const address of [`${link.origin}${link.pathname}`, forged.href])
+      expect((await fetch(address)).status).toBe(403)
+  })
+
+  it('answers a private picture kept in a record as a link that works', async () => {
+    const { key } = (await upload(png, 'me.png', buyer)).body.data as { key: string }
+    const saved = await client.post(
+      'xuser/mall/user/update_cur_base_info',
+      { head_img: key },
+      buyer,
+    )
+    expect(saved.body.code).toBe(0)
+    const me = await data<{ head_img_url: string }>('xuser/mall/user/cur_detail_info', {}, buyer)
+    expect(new URL(me.head_img_url).searchParams.get('sign')).toMatch(/^[0-9a-f]{64}$/)
+    const res = await fetch(me.head_img_url)
     expect(Buffer.from(await res.arrayBuffer()).equals(png)).toBe(true)
   })
 

@@ -19,7 +19,7 @@ import {
   readBody,
 } from './http/body.ts'
 import { absolute, envelope, sendEnvelope } from './http/respond.ts'
-import { serveDist, serveMallContent } from './http/static.ts'
+import { serveDist, serveMallContent, type ContentSite } from './http/static.ts'
 import { RequestLog } from './requestLog.ts'
 import { buildData } from './seed/index.ts'
 import { bearer, Sessions, TOKEN_TTL_MS } from './sessions.ts'
@@ -35,6 +35,12 @@ export interface MallOptions {
    * default http://<host>:<content port>
    */
   contentOrigin?: string
+  /**
+   * the app's origin as clients reach it, which alone (with the phone shell's own origins) may
+   * frame the content pages and read private pictures; default http://<host>:<port>, or the
+   * content origin's host at <port> when that is set
+   */
+  appOrigin?: string
   /** folder of the built app, served at "/" */
   distDir?: string
   /** the development SMS code accepted by every code check */
@@ -89,6 +95,31 @@ function originOf(address: string): string {
   return url.origin
 }
 
+/** Where the packaged app runs inside the phone shell (Android, iOS). */
+export const SHELL_ORIGINS = ['https://localhost', 'capacitor://localhost']
+
+/**
+ * The origins the app is served from: as configured, else the content origin's host at the app's
+ * port, else the address it listens on (with its other loopback name); and the shell's.
+ */
+function appOriginsOf(
+  configured: string | undefined,
+  contentOrigin: string | undefined,
+  listening: string,
+  port: number,
+): string[] {
+  let own = listening
+  if (configured) own = originOf(configured)
+  else if (contentOrigin) {
+    const url = new URL(originOf(contentOrigin))
+    url.port = String(port)
+    own = url.origin
+  }
+  const twin = own.replace('//127.0.0.1:', '//localhost:')
+  const other = twin === own ? own.replace('//localhost:', '//127.0.0.1:') : twin
+  return [...new Set([own, other, ...SHELL_ORIGINS])]
+}
+
 const listen = (server: Server, port: number, host: string) =>
   new Promise<number>((resolve, reject) => {
     server.once('error', reject)
@@ -128,6 +159,7 @@ export async function startMall(options: MallOptions = {}): Promise<RunningMall>
   }
   // Set once both listeners are up; answers name this origin whatever Host a client sent.
   let contentOrigin = ''
+  const site: ContentSite = { appOrigins: [] }
 
   async function handleApi(
     req: IncomingMessage,
@@ -261,7 +293,8 @@ export async function startMall(options: MallOptions = {}): Promise<RunningMall>
     const target = requestTarget(req.url)
     if (!target) return sendEnvelope(res, envelope(400, '请求地址无法解析'), 400)
     const { prefix, rest } = split(target.path)
-    if (readOnly(req) && serveMallContent(rest, state.data, res, req.method === 'HEAD')) return
+    const query = new URLSearchParams(target.query)
+    if (readOnly(req) && serveMallContent(rest, query, state.data, site, req, res)) return
     const operation = findOperation(rest)
     if (!readOnly(req) && operation && H5_OPERATIONS.has(operation.name))
       return handleApi(req, res, rest, prefix)
@@ -293,6 +326,7 @@ export async function startMall(options: MallOptions = {}): Promise<RunningMall>
     port = await listen(appServer, options.port ?? 5310, host)
     contentPort = await listen(contentServer, options.contentPort ?? 0, host)
     contentOrigin = originOf(options.contentOrigin ?? shown(contentPort))
+    site.appOrigins = appOriginsOf(options.appOrigin, options.contentOrigin, shown(port), port)
   } catch (error) {
     await Promise.all([closeServer(appServer), closeServer(contentServer)])
     throw error

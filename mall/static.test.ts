@@ -143,6 +143,27 @@ describe('two origins', () => {
   })
 
   it.each([
+    '/h5/',
+    '/test/h5/',
+    '/chat/widget.html',
+    '/oss/uni-c/file/qlmb-user.html',
+    '/oss/privacy.html',
+  ])('sends %s with a policy of its own that lets only the app frame it', async (path) => {
+    const policy = (await get(path)).headers.get('content-security-policy') ?? ''
+    const directives = new Map(
+      policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)] as const),
+    )
+    expect(directives.get('default-src')).toEqual(["'none'"])
+    expect(directives.get('frame-ancestors')).toEqual([
+      mall.url,
+      mall.url.replace('127.0.0.1', 'localhost'),
+      'https://localhost',
+      'capacitor://localhost',
+    ])
+    expect(policy).not.toMatch(/'unsafe-inline'|\*/)
+  })
+
+  it.each([
     ['the content origin', () => mall.contentUrl, '//evil.example/oss/uni-c/common/logo.png'],
     ['the app origin', () => mall.url, '//evil.example/index.html'],
     ['the app origin', () => mall.url, '//evil.example/xuser/noauth/mall/login_by_sms_code'],

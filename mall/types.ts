@@ -320,6 +320,10 @@ export interface MallData {
   uploads: Map<string, Upload>
   params: Map<string, unknown>
   remarks: Map<string, string>
+  /** the orders each submit key placed, by "<user id>:<key>", oldest first */
+  orderSubmits: Map<string, string[]>
+  /** until when a user's position passed the distance check of a shop, by "<user id>:<shop id>" */
+  distancePasses: Map<string, number>
   version: VersionAnswer
   auditStatus: number
   nextId: { [kind: string]: number }

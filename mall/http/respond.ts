@@ -1,5 +1,6 @@
 // Writing answers: the envelope, plain files, and the absolute picture addresses in envelopes.
 import type { ServerResponse } from 'node:http'
+import { isPrivatePath, signedPath } from '../uploadLinks.ts'
 
 export interface Envelope {
   code: number | string
@@ -44,10 +45,12 @@ export function sendFile(
   res.end(headOnly ? undefined : body)
 }
 
-const onOrigin = (path: string, origin: string) => (path.startsWith('/oss/') ? origin + path : path)
+const onOrigin = (path: string, origin: string) =>
+  !path.startsWith('/oss/') ? path : origin + (isPrivatePath(path) ? signedPath(path) : path)
 
 /**
- * Our own picture paths ("/oss/...") in an answer become addresses on the content origin, which
+ * Our own picture paths ("/oss/...") in an answer become addresses on the content origin (a
+ * private upload's a signed link), which
  * is a bare origin (no path, no trailing "/"), so the result is never "//"-anything. A list of
  * them joined by "," (`shop_doorhead_imgs`, a product's `detail`) has every one made absolute.
  */

@@ -1,12 +1,14 @@
 // GET routes: pictures and documents of the static base, uploads, H5 pages, the chat stand-in, dist/.
 import { readFile, stat } from 'node:fs/promises'
 import { extname, resolve, sep } from 'node:path'
-import type { ServerResponse } from 'node:http'
+import { createHash } from 'node:crypto'
+import type { IncomingMessage, ServerResponse } from 'node:http'
 import { DOCUMENTS, PRIVACY_POLICY } from '../documents.ts'
 import { CHAT_WIDGET, H5_PAGE } from '../h5.ts'
 import { picture } from '../pictures.ts'
 import type { MallData } from '../types.ts'
 import { UPLOAD_BASE } from '../services/uploads.ts'
+import { isPrivatePath, linkAllows } from '../uploadLinks.ts'
 import { sendFile } from './respond.ts'
 
 const TYPES: Record<string, string> = {
@@ -40,10 +42,20 @@ interface Content {
   cache: string
   /** static files of the mall, readable by the app's scripts on its own origin */
   shared?: boolean
+  /** readable by the app's scripts, and by no other site's */
+  appOnly?: boolean
 }
 
+/** What the content origin needs to know of the app it serves. */
+export interface ContentSite {
+  /** the origins the app is served from: only they may frame our pages or read private pictures */
+  appOrigins: string[]
+}
+
+const FORBIDDEN: Content = { type: 'text/plain; charset=utf-8', body: '', cache: 'no-store' }
+
 /** The mall's own content at a path (pictures, documents, uploads, H5 pages), or null. */
-function mallContent(path: string, data: MallData): Content | null {
+function mallContent(path: string, query: URLSearchParams, data: MallData): Content | null {
   if (path.startsWith(STATIC_BASE)) {
     const rest = path.slice(STATIC_BASE.length)
     const doc = DOCUMENTS[rest]
@@ -64,9 +76,11 @@ function mallContent(path: string, data: MallData): Content | null {
     return { type: HTML, body: PRIVACY_POLICY, cache: 'public, max-age=300' }
   if (path.startsWith(UPLOAD_BASE)) {
     const upload = data.uploads.get(path.slice(UPLOAD_BASE.length))
-    return upload
-      ? { type: upload.mime, body: upload.bytes, cache: 'private, max-age=3600', shared: true }
-      : null
+    if (!upload) return null
+    if (!isPrivatePath(path))
+      return { type: upload.mime, body: upload.bytes, cache: 'private, max-age=3600', shared: true }
+    if (!linkAllows(path, query)) return FORBIDDEN
+    return { type: upload.mime, body: upload.bytes, cache: 'private, max-age=600', appOnly: true }
   }
   if (path === '/h5' || path === '/h5/' || path === '/h5/index.html')
     return { type: HTML, body: H5_PAGE, cache: 'no-cache' }
@@ -74,17 +88,60 @@ function mallContent(path: string, data: MallData): Content | null {
   return null
 }
 
+const digestsOf = (html: string, tag: 'script' | 'style') =>
+  [...html.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))].map(
+    ([, body]) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`,
+  )
+
+/**
+ * The policy of a page of ours on the content origin: its own inline script and style only
+ * (by digest), calls to its own origin, and framed by the app alone.
+ */
+export function contentPagePolicy(html: string, appOrigins: string[]): string {
+  const scripts = digestsOf(html, 'script')
+  const styles = digestsOf(html, 'style')
+  return [
+    "default-src 'none'",
+    ...(scripts.length ? [`script-src ${scripts.join(' ')}`] : []),
+    ...(styles.length ? [`style-src ${styles.join(' ')}`] : []),
+    "img-src 'self' data:",
+    "connect-src 'self'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    `frame-ancestors ${appOrigins.join(' ')}`,
+  ].join('; ')
+}
+
 /** Serves a GET from the mall's own content; answers false when the path is not ours. */
 export function serveMallContent(
   path: string,
+  query: URLSearchParams,
   data: MallData,
+  site: ContentSite,
+  req: IncomingMessage,
   res: ServerResponse,
-  headOnly: boolean,
 ): boolean {
-  const content = mallContent(path, data)
+  const content = mallContent(path, query, data)
   if (!content) return false
+  const headOnly = req.method === 'HEAD'
+  if (content === FORBIDDEN) {
+    res.writeHead(403, { 'content-type': content.type, 'cache-control': content.cache })
+    res.end(headOnly ? undefined : '链接无效或已过期')
+    return true
+  }
   // The app downloads packages and reads pictures into files with fetch, from its own origin.
   if (content.shared) res.setHeader('access-control-allow-origin', '*')
+  if (content.appOnly) {
+    res.setHeader('vary', 'Origin')
+    const origin = req.headers.origin
+    if (origin && site.appOrigins.includes(origin))
+      res.setHeader('access-control-allow-origin', origin)
+  }
+  if (content.type === HTML)
+    res.setHeader(
+      'content-security-policy',
+      contentPagePolicy(String(content.body), site.appOrigins),
+    )
   sendFile(res, content.type, content.body, content.cache, headOnly)
   return true
 }

@@ -11,7 +11,15 @@ import { SEED_PASSWORD, seedMerchants, seedUsers } from './users.ts'
 // Hashing is slow on purpose; the seed password is hashed once per process.
 let seedHash: string | undefined
 
+/**
+ * A fresh data set. It is a deep copy, so that no record changed in place (a phone number, a
+ * shop flag) can reach back into the seed files and outlive a reset.
+ */
 export function buildData(): MallData {
+  return structuredClone(seedData())
+}
+
+function seedData(): MallData {
   seedHash ??= hashPassword(SEED_PASSWORD)
   const products = seedProducts()
   const orders = seedOrders(products)
@@ -37,6 +45,8 @@ export function buildData(): MallData {
     uploads: new Map(),
     params: new Map(),
     remarks: new Map(),
+    orderSubmits: new Map(),
+    distancePasses: new Map(),
     version: seedVersion(),
     auditStatus: 0,
     nextId: { product: 61000, sku: 71000, cart: 41000, address: 31000, order: 500, message: 95000 },

@@ -7,8 +7,10 @@ import { now, omit, timeText } from '../util.ts'
 import { integer, money, optInteger, optText, paging, page, record, text } from '../validate.ts'
 import { cashierForm } from './cashier.ts'
 import { closeExpired } from './orders.ts'
+import { amountRefusal, nearShop } from './shop.ts'
 
 const PAY_WINDOW_MS = 15 * 60_000
+export const NOT_NEAR = '请在店铺附近完成定位后再支付'
 
 function view(ctx: Ctx, o: OnlineOrder) {
   const shop = ctx.state.data.merchants.find((m) => m.id === o.merId)
@@ -48,9 +50,14 @@ function create(ctx: Ctx) {
   const goodsId = integer(record(ctx.body, 'goodsInfo'), 'goodsId')
   const kind = ctx.state.data.goodsKinds.find((k) => k.id === goodsId) ?? fail('请选择商品')
   const amount = Number(payPrice)
+  // The checks the payment page runs, in its order, then the service's own amount rule: a
+  // client that skips them gets no payment order either.
   if (amount > shop.o2o_sing_limit_amount) fail(`每笔最高${shop.o2o_sing_limit_amount}元`)
   if (amount > kind.maxPrice) fail(`该商品最高${kind.maxPrice}元`)
   if (amount < kind.minPrice) fail(`最低交易${kind.minPrice}元`)
+  const refusal = amountRefusal(shop, amount)
+  if (refusal) fail(refusal)
+  if (!nearShop(ctx, user.id, shop)) fail(NOT_NEAR)
   const remark = optText(ctx.body, 'remark') ?? ''
   if ([...remark].length > 30) fail('备注最多30个字')
   const seq = ctx.state.data.nextId.order++

@@ -106,8 +106,38 @@ export function partyOrder(ctx: Ctx, as?: number): { order: GoodsOrder; asShop: 
   return { order, asShop: type === 1 || (type === undefined && !isBuyer) }
 }
 
+/** How many submit keys the mall remembers; the oldest are forgotten first. */
+const SUBMIT_KEYS_KEPT = 1000
+const MAX_SUBMIT_KEY = 64
+
+/** The orders an earlier create with this key placed, answered again instead of new ones. */
+function replayOf(ctx: Ctx, slot: string | undefined) {
+  const orderNos = slot ? ctx.state.data.orderSubmits.get(slot) : undefined
+  if (!orderNos) return null
+  const placed = orderNos
+    .map((no) => ctx.state.data.orders.find((o) => o.orderNo === no))
+    .filter((o) => o !== undefined)
+  return { orderNos, orders: placed.map((o) => orderView(ctx, o)) }
+}
+
+function remember(ctx: Ctx, slot: string | undefined, orderNos: string[]) {
+  if (!slot) return
+  const kept = ctx.state.data.orderSubmits
+  kept.set(slot, orderNos)
+  for (const oldest of kept.keys()) {
+    if (kept.size <= SUBMIT_KEYS_KEPT) break
+    kept.delete(oldest)
+  }
+}
+
 function create(ctx: Ctx) {
   const user = signedIn(ctx)
+  // A repeated submit (a retry after a lost answer, a second tap) places nothing new.
+  const submitKey = optText(ctx.body, 'submit_key')
+  if (submitKey !== undefined && submitKey.length > MAX_SUBMIT_KEY) fail('参数 submit_key 过长')
+  const slot = submitKey === undefined ? undefined : `${user.id}:${submitKey}`
+  const replay = replayOf(ctx, slot)
+  if (replay) return replay
   const addressId = integer(ctx.body, 'addressId')
   const address =
     ctx.state.data.addresses.find(
@@ -116,11 +146,16 @@ function create(ctx: Ctx) {
   const lines = list(ctx.body, 'skus')
   if (!lines.length) fail('请选择要购买的商品')
   const remarks = (ctx.body.remarks ?? {}) as Record<string, unknown>
-  const wanted = lines.map((raw) => {
+  // The same sku on several lines is one line of their summed quantity, checked against stock once.
+  const bySku = new Map<number, number>()
+  for (const raw of lines) {
     const line = (raw ?? {}) as Record<string, unknown>
     const skuId = integer(line, 'skuId')
     const num = integer(line, 'num')
     if (num < 1) fail('购买数量至少为1')
+    bySku.set(skuId, (bySku.get(skuId) ?? 0) + num)
+  }
+  const wanted = [...bySku].map(([skuId, num]) => {
     const product =
       ctx.state.data.products.find((p) => !p.deleted && p.skus.some((s) => s.id === skuId)) ??
       fail('商品不存在或已删除')
@@ -179,7 +214,9 @@ function create(ctx: Ctx) {
   ctx.state.data.cart = ctx.state.data.cart.filter(
     (l) => l.userId !== user.id || !bought.has(l.skuId),
   )
-  return { orderNos: created.map((o) => o.orderNo), orders: created.map((o) => orderView(ctx, o)) }
+  const orderNos = created.map((o) => o.orderNo)
+  remember(ctx, slot, orderNos)
+  return { orderNos, orders: created.map((o) => orderView(ctx, o)) }
 }
 
 function listOrders(ctx: Ctx) {

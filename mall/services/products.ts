@@ -4,6 +4,7 @@ import { fail } from '../errors.ts'
 import type { Product } from '../types.ts'
 import { now, omit } from '../util.ts'
 import { integer, list, optInteger, optText, paging, page, text } from '../validate.ts'
+import { UPLOAD_BASE, uploadByUrl } from './uploads.ts'
 
 const PRICE = /^\d+(\.\d{1,2})?$/
 
@@ -73,6 +74,41 @@ function urlList(ctx: Ctx, key: string, max: number, label: string): string[] {
   return value as string[]
 }
 
+/** The path of one of our pictures at an address: absolute on the content origin, or a path. */
+function ownPath(ctx: Ctx, address: string): string | null {
+  let path = address
+  if (!address.startsWith('/')) {
+    let url: URL
+    try {
+      url = new URL(address)
+    } catch {
+      return null
+    }
+    if (url.origin !== ctx.origin) return null
+    path = url.pathname
+  } else if (address.startsWith('//')) return null
+  path = path.replace(/^\/test(?=\/)/, '')
+  return path.startsWith('/oss/') ? path : null
+}
+
+/**
+ * The stored paths of a product's pictures: the merchant's own public uploads, or pictures the
+ * product already shows. Any other address (another site's, another user's or a private
+ * picture) would be shown to every buyer, so it is refused.
+ */
+function productPictures(ctx: Ctx, userId: number, addresses: string[], kept: string[]): string[] {
+  return addresses.map((address) => {
+    const path = ownPath(ctx, address)
+    const upload = path?.startsWith(UPLOAD_BASE) ? uploadByUrl(ctx, path) : undefined
+    const mine = upload && upload.ownerId === userId && upload.pubOrPri === 'pub'
+    if (!path || (!mine && !kept.includes(path))) fail('商品图片无效，请重新上传')
+    return path!
+  })
+}
+
+const picturesOf = (p: Product | undefined) =>
+  p ? [...p.imgList, ...p.detail.split(','), ...p.skus.map((s) => s.pic)].filter(Boolean) : []
+
 function saveProduct(ctx: Ctx) {
   const shop = myShop(ctx)
   const user = signedIn(ctx)
@@ -86,11 +122,11 @@ function saveProduct(ctx: Ctx) {
   if ([...description].length > 500) fail('详情介绍最多500个字')
   const categoryId = Number(text(b, 'category').split(',')[0])
   if (!ctx.state.data.categories.some((c) => c.id === categoryId)) fail('请选择商品系列')
-  const imgList = urlList(ctx, 'imgList', 5, '商品主图')
-  const detailImages = Array.isArray(b.detailImages)
+  const given = urlList(ctx, 'imgList', 5, '商品主图')
+  const givenDetail = Array.isArray(b.detailImages)
     ? urlList(ctx, 'detailImages', 9, '商品详情图')
     : (optText(b, 'detail') ?? '').split(',').filter(Boolean)
-  if (!detailImages.length) fail('请选择商品详情图')
+  if (!givenDetail.length) fail('请选择商品详情图')
   const stockText = text(b, 'stock')
   if (!/^\d{1,8}$/.test(stockText)) fail('库存请输入整数')
   const sellerPrice = priceField(ctx, 'sellerPrice', '零售价')
@@ -101,6 +137,9 @@ function saveProduct(ctx: Ctx) {
     Array.isArray(b.serviceInfo) && Number((b.serviceInfo[0] as { status?: unknown })?.status) === 1
   const existing = id ? ownProduct(ctx, id) : undefined
   if (existing?.status === 3 && isUp) fail('商品已被平台禁售，无法上架')
+  const kept = picturesOf(existing)
+  const imgList = productPictures(ctx, user.id, given, kept)
+  const detailImages = productPictures(ctx, user.id, givenDetail, kept)
   const product: Product = existing ?? {
     id: nextId(ctx, 'product'),
     merId: shop.id,

@@ -1,6 +1,7 @@
 // Shop-wide services: the app check, showcase configuration, footprints, figures and the risk checks.
 import { myShop, op, signedIn, type Ctx } from '../context.ts'
 import { fail } from '../errors.ts'
+import type { MerchantInfo } from '../types.ts'
 import { cents, now, timeText, yuan } from '../util.ts'
 import { integer, number, optInteger, text } from '../validate.ts'
 
@@ -15,6 +16,25 @@ function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number) {
 
 export const MAX_DISTANCE_KM = 5
 export const RISK_LIMIT_YUAN = 20000
+/** How long a passed distance check lets the buyer pay that shop. */
+export const DISTANCE_PASS_MS = 30 * 60_000
+
+const passSlot = (userId: number, shopId: number) => `${userId}:${shopId}`
+
+/** The service's own amount rule of one payment to a shop: a refusal message, or null. */
+export function amountRefusal(shop: MerchantInfo, amount: number): string | null {
+  if (amount <= 0) return '金额需大于0'
+  if (amount > shop.o2o_sing_limit_amount) return `每笔最高${shop.o2o_sing_limit_amount}元`
+  if (amount > RISK_LIMIT_YUAN) return '超出单笔交易限额，请分笔支付'
+  return null
+}
+
+/** Whether the buyer may pay the shop from where they last were: a shop without a position
+ * takes payments from anywhere, any other only after a passed, recent distance check. */
+export function nearShop(ctx: Ctx, userId: number, shop: MerchantInfo): boolean {
+  if (!shop.latitude || !shop.longitude) return true
+  return (ctx.state.data.distancePasses.get(passSlot(userId, shop.id)) ?? 0) > Date.now()
+}
 
 function shopById(ctx: Ctx, key = 'merchantId') {
   const id = integer(ctx.body, key)
@@ -142,21 +162,24 @@ export const shopOperations = [
   op('restrict_amount', 'shop/pub/v1/risk/restrict/amount', (ctx) => {
     signedIn(ctx)
     const amount = number(ctx.body, 'amount')
-    const shop = shopById(ctx)
-    if (amount <= 0) fail('金额需大于0')
-    if (amount > shop.o2o_sing_limit_amount) fail(`每笔最高${shop.o2o_sing_limit_amount}元`)
-    if (amount > RISK_LIMIT_YUAN) fail('超出单笔交易限额，请分笔支付')
+    const refusal = amountRefusal(shopById(ctx), amount)
+    if (refusal) fail(refusal)
     return null
   }),
   op('restrict_distance', 'shop/pub/v1/risk/restrict/distance', (ctx) => {
-    signedIn(ctx)
+    const user = signedIn(ctx)
     const longitude = number(ctx.body, 'longitude')
     const latitude = number(ctx.body, 'latitude')
     const shop = shopById(ctx)
     if (!shop.latitude || !shop.longitude) return null
+    const passes = ctx.state.data.distancePasses
+    const slot = passSlot(user.id, shop.id)
     const km = distanceKm(latitude, longitude, Number(shop.latitude), Number(shop.longitude))
-    if (km > MAX_DISTANCE_KM)
+    if (km > MAX_DISTANCE_KM) {
+      passes.delete(slot)
       fail(`您当前距离店铺${km.toFixed(1)}公里，超出${MAX_DISTANCE_KM}公里交易范围，暂时无法交易`)
+    }
+    passes.set(slot, Date.now() + DISTANCE_PASS_MS)
     return { distance: Math.round(km * 1000) }
   }),
   op('shopStatistics', 'shop/pub/v1/order/shopStatistics', figures),

@@ -56,6 +56,12 @@ describe("the mall's H5 pages on their own origin", () => {
 
   it('pays at the cashier of createOrder there, and its payGoBack closes the host', async () => {
     const token = await tokenFor(app, '13800000001')
+    // as the payment page does: a payment needs a passed distance check
+    await post(
+      'shop/pub/v1/risk/restrict/distance',
+      { longitude: 120.2118, latitude: 30.2085, merchantId: 500012, nickName: '陈思远' },
+      token,
+    )
     const order = await post<{
       orderNo: string
       httpForm: { submitUrl: string; formInputs: Record<string, string> }

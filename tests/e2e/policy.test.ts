@@ -1,3 +1,5 @@
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { describe, expect, it } from 'vitest'
 import { started, useApp } from './harness'
 
@@ -52,20 +54,42 @@ describe('the page policy of the built app', () => {
     for (const report of reports) expect(report).toMatch(/^script-src-elem blocked inline in /)
   })
 
-  it('keeps a page of another origin from framing the app', async () => {
-    const page = await app.open({ path: '/' })
-    await page.goto(`${app.contentUrl}/h5/#/wallet`)
-    await page.evaluate(
-      (url) =>
-        new Promise<void>((resolve) => {
-          const frame = document.createElement('iframe')
-          frame.addEventListener('load', () => resolve())
-          frame.src = url
-          document.body.append(frame)
-        }),
-      app.url,
+  /** What a page of another site on this machine gets when it frames an address of ours. */
+  const frameFrom = async (framed: string) => {
+    const other = createServer((_req, res) =>
+      res
+        .writeHead(200, { 'content-type': 'text/html' })
+        .end('<!doctype html><title>other</title>'),
     )
-    const framed = page.frames().find((f) => f !== page.mainFrame())
-    expect(framed?.url()).toBe('chrome-error://chromewebdata/')
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve))
+    try {
+      const page = await app.open({ path: '/' })
+      await page.goto(`http://127.0.0.1:${(other.address() as AddressInfo).port}/`)
+      await page.evaluate(
+        (url) =>
+          new Promise<void>((resolve) => {
+            const frame = document.createElement('iframe')
+            frame.addEventListener('load', () => resolve())
+            frame.src = url
+            document.body.append(frame)
+          }),
+        framed,
+      )
+      return page
+        .frames()
+        .find((f) => f !== page.mainFrame())
+        ?.url()
+    } finally {
+      other.closeAllConnections()
+      other.close()
+    }
+  }
+
+  it('keeps a page of another origin from framing the app', async () => {
+    expect(await frameFrom(app.url)).toBe('chrome-error://chromewebdata/')
+  })
+
+  it('keeps any page but the app from framing the H5 pages', async () => {
+    expect(await frameFrom(`${app.contentUrl}/h5/#/wallet`)).toBe('chrome-error://chromewebdata/')
   })
 })

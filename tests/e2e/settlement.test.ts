@@ -16,6 +16,8 @@ const app = useApp()
 const MERCHANT = '13800000003'
 const LIST = 'settlement/list'
 const CARD = 'settlement/card'
+const OPEN_REQUEST = 'pay/noauth/open/request'
+const MERCHANT_UPDATE = 'xuser/mall/merchant/update'
 
 async function openList() {
   const page = await app.open({ signedInAs: MERCHANT })
@@ -214,13 +216,28 @@ async function typeCard(page: Page, card: string) {
   await loadingGone(page)
 }
 
+/**
+ * What the page posts to an operation, read in the browser: the mall's request log keeps no card
+ * number in clear.
+ */
+function sentTo(page: Page, path: string): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = []
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith(path))
+      bodies.push(request.postDataJSON())
+  })
+  return bodies
+}
+
 describe('the settlement card', () => {
   it('fills the bank of a card the lookup finds, offers no choice, and changes the card', async () => {
     const { page, view } = await openCard()
+    const lookups = sentTo(page, OPEN_REQUEST)
+    const updates = sentTo(page, MERCHANT_UPDATE)
     await expect(view.locator('#settle-card').textContent()).resolves.toContain('7890')
     expect(await view.locator('#settle-card').textContent()).not.toContain('62220212')
     await typeCard(page, '6225 8801 2345 6789')
-    expect((await bodiesOf(app, 'openRequest')).at(-1)).toMatchObject({
+    expect(lookups.at(-1)).toMatchObject({
       type: 'cardbin',
       param: { cardNo: '6225 8801 2345 6789' },
     })
@@ -231,17 +248,18 @@ describe('the settlement card', () => {
     await button(view, '确定更换').click()
     await toastSays(page, '提交成功')
     await route(page, LIST)
-    expect(await bodiesOf(app, 'merchantUpdate')).toEqual([
+    expect(updates).toEqual([
       expect.objectContaining({
         settle_account: '6225 8801 2345 6789',
         main_bank_name: '招商银行',
       }),
     ])
-    expect((await bodiesOf(app, 'merchantUpdate'))[0]).not.toHaveProperty('main_bank_code')
+    expect(updates[0]).not.toHaveProperty('main_bank_code')
   })
 
   it('opens the bank choice only after a lookup that finds no bank', async () => {
     const { page, view } = await openCard()
+    const updates = sentTo(page, MERCHANT_UPDATE)
     await expect(view.locator('.card-page__bank').count()).resolves.toBe(0)
     await typeCard(page, '6299 1234 5678 9012')
     // the answer names no bank: the name shown stays and can now be chosen
@@ -259,7 +277,7 @@ describe('the settlement card', () => {
 
     await button(view, '确定更换').click()
     await toastSays(page, '提交成功')
-    expect((await bodiesOf(app, 'merchantUpdate'))[0]).toMatchObject({
+    expect(updates[0]).toMatchObject({
       settle_account: '6299 1234 5678 9012',
       main_bank_name: '兴业银行',
     })
