@@ -86,6 +86,26 @@ describe('the cart', () => {
     expect(saved.find((l) => l.productName.startsWith('65W'))?.num).toBe(2)
   })
 
+  it('a line short of stock shows, totals and hands over what is left, and says so', async () => {
+    // two mugs in the cart; the shop leaves one of each colour
+    await callAs(app, '13800000003', 'shop/pub/v1/product/opt', {
+      productId: 60001,
+      oprType: 'STOCK',
+      stock: '3',
+    })
+    const page = await openCart()
+    const mug = lineRow(page, '北欧风陶瓷马克杯 大容量400m...')
+    expect(await mug.locator('.van-stepper__input').inputValue()).toBe('1')
+    expect(await mug.locator('.cart__short').textContent()).toBe('库存不足，仅剩1件')
+    await mug.getByRole('checkbox').click()
+    await expect.poll(() => total(page)).toBe('¥39.90')
+    await button(page, '去下单').click()
+    await route(page, 'order/confirm')
+    await page.getByText('Tarvo优选（1件）').waitFor()
+    expect(await page.locator('.confirm__card--gone').count()).toBe(0)
+    expect(await page.locator('.confirm__sum').textContent()).toBe('¥39.90')
+  })
+
   it('says so at the stepper limit', async () => {
     const page = await openCart()
     // the minus button is aria-disabled at 1, as it should be; a tap still lands on it
@@ -118,6 +138,43 @@ describe('the cart', () => {
     expect(cart.invalidList).toEqual([])
     expect(cart.list.flatMap((g) => g.skus)).toHaveLength(2)
   })
+
+  it.each([320, 414])(
+    'at %i px the closed delete action shows nowhere at the right edge of a line',
+    async (width) => {
+      const page = await app.open({
+        signedInAs: BUYER,
+        device: { viewport: { width, height: 812 } },
+      })
+      await route(page, 'pages/home/home')
+      await toHref(page, 'pages/cart/cart')
+      const cell = page.locator('.cart-line').first()
+      await cell.waitFor()
+      await page.waitForFunction(() => document.getAnimations().length === 0)
+      const box = (await cell.boundingBox())!
+      // the last few pixels of the line, read in a blank page of the same browser
+      const shot = await page.screenshot({
+        clip: { x: box.x + box.width - 4, y: box.y, width: 4, height: box.height },
+      })
+      const reader = await page.context().newPage()
+      const reddish = await reader.evaluate(async (png) => {
+        const picture = new Image()
+        picture.src = `data:image/png;base64,${png}`
+        await picture.decode()
+        const canvas = document.createElement('canvas')
+        canvas.width = picture.width
+        canvas.height = picture.height
+        const context = canvas.getContext('2d')!
+        context.drawImage(picture, 0, 0)
+        const data = context.getImageData(0, 0, canvas.width, canvas.height).data
+        let count = 0
+        for (let i = 0; i < data.length; i += 4)
+          if (data[i] - data[i + 1] > 40 && data[i] - data[i + 2] > 40) count += 1
+        return count
+      }, shot.toString('base64'))
+      expect(reddish).toBe(0)
+    },
+  )
 
   it('with only invalid lines shows their block and the bar, not the empty cart', async () => {
     const cart = await cartOf(app)
