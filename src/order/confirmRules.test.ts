@@ -2,11 +2,16 @@ import { describe, expect, it } from 'vitest'
 import {
   addressInfoOf,
   checkLines,
+  keepsSubmitKey,
+  landingOf,
   merOrdersOf,
+  newSubmitKey,
   orderBody,
   readSelection,
   submitBlocker,
   totalPriceOf,
+  withNum,
+  withoutLine,
 } from './confirmRules'
 
 // What the product page's "立即下单" stores: one product, every sku with num 1.
@@ -31,7 +36,12 @@ const product = (id: number, merId: number, skus: [number, string, number][], st
   title: `商品${id}`,
   pic: `p${id}.png`,
   status,
-  skus: skus.map(([skuId, sellerPrice, stock]) => ({ id: skuId, sellerPrice, stock })),
+  skus: skus.map(([skuId, sellerPrice, stock]) => ({
+    id: skuId,
+    sellerPrice,
+    stock,
+    skuName: `规格${skuId}`,
+  })),
 })
 
 describe('reading cart_select_data', () => {
@@ -41,6 +51,31 @@ describe('reading cart_select_data', () => {
       ['7', '2', '50', 1],
       ['7', '3', '50', 1],
     ])
+  })
+
+  it('merges a sku handed over twice into one line of both quantities', () => {
+    const twice = readSelection([
+      { productId: 7, skus: [{ skuId: 1, num: 2, merId: 50 }] },
+      { productId: 8, skus: [{ skuId: 9, num: 1, merId: 50 }] },
+      {
+        productId: 7,
+        skus: [
+          { skuId: 1, num: 3, merId: 50 },
+          { id: 1, num: 1 },
+        ],
+      },
+    ])
+    expect(twice.map((l) => [l.skuId, l.num])).toEqual([
+      ['1', 6],
+      ['9', 1],
+    ])
+  })
+
+  it('the buyer takes a line out or changes its quantity', () => {
+    const three = readSelection(threeSkus)
+    expect(withoutLine(three, '2').map((l) => l.skuId)).toEqual(['1', '3'])
+    expect(withNum(three, '3', 4).map((l) => l.num)).toEqual([1, 1, 4])
+    expect(three.map((l) => l.num)).toEqual([1, 1, 1])
   })
 
   it.each([
@@ -83,9 +118,10 @@ describe('checking the lines against the service', () => {
     expect(checked[index].state).toBe(state)
   })
 
-  it('shows the name and price the service has now', () => {
+  it('shows the name, sku name and price the service has now', () => {
     expect(checked[0]).toMatchObject({
       productName: '商品1',
+      skuName: '规格11',
       sellerPrice: '10.5',
       productImage: 'p1.png',
     })
@@ -162,5 +198,34 @@ describe('submitting', () => {
     ],
   ])('address %j reads %j', (address, info) => {
     expect(addressInfoOf(address)).toEqual(info)
+  })
+})
+
+describe('after submitting', () => {
+  it.each([
+    [['SO1'], 'order/shop/detail?type=0&orderNo=SO1'],
+    [['SO1', 'SO2'], 'order/shop/list?type=0&tab=unpaid'],
+    [[], 'order/shop/list?type=0&tab=unpaid'],
+    [undefined, 'order/shop/list?type=0&tab=unpaid'],
+  ])('orders %j land on %s', (orderNos, target) => {
+    expect(landingOf(orderNos)).toBe(target)
+  })
+
+  it.each([
+    ['a lost connection', { errMsg: 'request:fail' }, true],
+    ['a time-out without an answer', { statusCode: 504, data: '' }, true],
+    [
+      'a refusal of the service',
+      { statusCode: 200, data: { code: 1, message: '库存不足' } },
+      false,
+    ],
+  ])('%s keeps the submit key: %s', (_case, failure, keeps) => {
+    expect(keepsSubmitKey(failure)).toBe(keeps)
+  })
+
+  it('makes a new key each time', () => {
+    const keys = new Set(Array.from({ length: 20 }, newSubmitKey))
+    expect(keys.size).toBe(20)
+    expect([...keys][0]).toMatch(/^[0-9a-f]{32}$/)
   })
 })

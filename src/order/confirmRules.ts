@@ -1,5 +1,6 @@
 import type { Address, OrderCreate } from '@/api'
-import { isRecord, textOf } from '@/util/guards'
+import { isRecord, readFailure, textOf } from '@/util/guards'
+import { pageTarget, type PageTarget } from '@/vorn/target'
 import { centsToYuan, toCents } from '@/util/money'
 
 /** One line picked for ordering, as `cart_select_data` hands it over. */
@@ -10,6 +11,7 @@ export interface Picked {
   merName: string
   num: number
   productName: string
+  skuName: string
   productImage: string
   sellerPrice: string
 }
@@ -19,10 +21,14 @@ const positiveWhole = (value: unknown) => {
   return Number.isInteger(n) && n > 0 ? n : 0
 }
 
-/** The lines of `cart_select_data`; anything unreadable is left out. */
+/**
+ * The lines of `cart_select_data`; anything unreadable is left out, and a sku handed over twice
+ * is one line of both quantities (the order has one line per sku).
+ */
 export function readSelection(stored: unknown): Picked[] {
   if (!Array.isArray(stored)) return []
   const picked: Picked[] = []
+  const bySku = new Map<string, Picked>()
   for (const entry of stored) {
     if (!isRecord(entry) || !Array.isArray(entry.skus)) continue
     const productId = textOf(entry.productId ?? entry.id)
@@ -31,20 +37,36 @@ export function readSelection(stored: unknown): Picked[] {
       const skuId = textOf(sku.skuId ?? sku.id)
       const num = positiveWhole(sku.num)
       if (!productId || !skuId || !num) continue
-      picked.push({
+      const same = bySku.get(skuId)
+      if (same) {
+        same.num += num
+        continue
+      }
+      const line: Picked = {
         productId,
         skuId,
         merId: textOf(sku.merId),
         merName: textOf(sku.merName),
         num,
         productName: textOf(sku.productName ?? sku.title),
+        skuName: textOf(sku.skuName),
         productImage: textOf(sku.productImage ?? sku.pic),
         sellerPrice: textOf(sku.sellerPrice),
-      })
+      }
+      bySku.set(skuId, line)
+      picked.push(line)
     }
   }
   return picked
 }
+
+/** The selection with one line taken out. */
+export const withoutLine = (picked: readonly Picked[], skuId: string) =>
+  picked.filter((l) => l.skuId !== skuId)
+
+/** The selection with one line's quantity changed. */
+export const withNum = (picked: readonly Picked[], skuId: string, num: number) =>
+  picked.map((l) => (l.skuId === skuId ? { ...l, num } : l))
 
 export type LineState = 'ok' | 'gone' | 'short'
 
@@ -73,6 +95,7 @@ export function checkLines(
       ...line,
       merId: textOf(product.merId) || line.merId,
       productName: textOf(product.title) || line.productName,
+      skuName: textOf(sku.skuName) || line.skuName,
       productImage: textOf(sku.pic) || textOf(product.pic) || line.productImage,
       sellerPrice: textOf(sku.sellerPrice ?? product.sellerPrice),
       stock,
@@ -136,6 +159,26 @@ export function orderBody(
     remarks: remarkOf,
   }
 }
+
+/** Where the buyer lands once ordered: one order on its detail, several on the unpaid orders. */
+export function landingOf(orderNos: unknown): PageTarget {
+  const numbers = Array.isArray(orderNos) ? orderNos.map(textOf).filter(Boolean) : []
+  return numbers.length === 1
+    ? pageTarget('order/shop/detail', { type: 0, orderNo: numbers[0] })
+    : 'order/shop/list?type=0&tab=unpaid'
+}
+
+/** A key of one submit: the mall places one order for it, however often it arrives. */
+export function newSubmitKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16))
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+/**
+ * After a failed submit the key is kept unless the service answered: an order may have been
+ * placed by a request whose answer was lost, and a retry must find it, not place another.
+ */
+export const keepsSubmitKey = (failure: unknown) => readFailure(failure).code === undefined
 
 export interface AddressInfo {
   consignee: string

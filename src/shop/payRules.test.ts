@@ -9,6 +9,7 @@ import {
   kindsOf,
   limitOf,
   PLACEHOLDER_KINDS,
+  amountText,
   trimAmount,
 } from './payRules'
 
@@ -42,6 +43,16 @@ describe('the amount trimmer', () => {
     ['12..3', '12.'],
   ])('%j keeps %j', (typed, kept) => {
     expect(trimAmount(typed)).toBe(kept)
+  })
+
+  it.each([
+    ['12.', '12'],
+    ['12', '12'],
+    ['12.5', '12.5'],
+    ['12.05', '12.05'],
+    ['99999.', '99999'],
+  ])('%j is sent as %j', (kept, sent) => {
+    expect(amountText(kept)).toBe(sent)
   })
 })
 

@@ -31,6 +31,9 @@ export function trimAmount(typed: string): string {
   return AMOUNT.exec(typed)?.[0] ?? ''
 }
 
+/** The amount as the service reads a number: a point kept while typing ("12.") is dropped. */
+export const amountText = (amount: string) => amount.replace(/\.$/, '')
+
 export type AmountCheck = { ok: true } | { ok: false; message: string | null }
 
 const bound = (value: unknown) => {

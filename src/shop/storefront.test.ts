@@ -17,6 +17,8 @@ import {
   shopNumber,
   shopPictures,
   sortArrows,
+  FLOAT_STARTS,
+  floatStarts,
   type Sort,
   type SortKey,
 } from './storefront'
@@ -273,5 +275,43 @@ describe('taps', () => {
     [500, 241, null],
   ])('from the offset %d the point %d scrolls to %j', (offset, point, target) => {
     expect(scrollIntoPlaceTarget(offset, point)).toBe(target)
+  })
+})
+
+describe('where the floats start', () => {
+  const area = { width: 320, height: 400 }
+  const sortBar = { left: 0, top: 40, right: 320, bottom: 80 }
+  const add = (top: number) => ({ left: 276, top, right: 320, bottom: top + 44 })
+
+  it.each([
+    ['nothing in the way: their own points', [], [FLOAT_STARTS[0], FLOAT_STARTS[1]]],
+    [
+      'the sort bar under both: down the right edge, one under the other',
+      [sortBar],
+      [
+        { x: 274, y: 82 },
+        { x: 274, y: 128 },
+      ],
+    ],
+    [
+      'the add buttons too: in the gaps between them',
+      [sortBar, add(100), add(195), add(290)],
+      [
+        { x: 274, y: 146 },
+        { x: 274, y: 241 },
+      ],
+    ],
+    [
+      'only the second point covered: the first stays',
+      [{ left: 250, top: 130, right: 260, bottom: 140 }],
+      [FLOAT_STARTS[0], { x: 274, y: 0 }],
+    ],
+    [
+      'no free place: their own points',
+      [{ left: 0, top: 0, right: 320, bottom: 400 }],
+      [FLOAT_STARTS[0], FLOAT_STARTS[1]],
+    ],
+  ])('%s', (_case, covered, starts) => {
+    expect(floatStarts(44, area, covered)).toEqual(starts)
   })
 })

@@ -6,6 +6,7 @@ import type {
   ShopProductQuery,
   ShopRecord,
 } from '@/api'
+import type { Point, Size } from '@/kit/drag'
 import { isGiven, isRecord, textOf } from '@/util/guards'
 import type { Envelope } from '@/util/request/types'
 import { pageTarget, type PageTarget } from '@/vorn/target'
@@ -201,4 +202,59 @@ export const SCROLL_INTO_PLACE_MS = 100
 /** The offset to scroll to: the point when the page is above it, never upwards (null). */
 export function scrollIntoPlaceTarget(offset: number, point: number): number | null {
   return offset < point ? point : null
+}
+
+/** The floats' own start points in the products area (px): customer service, then cart. */
+export const FLOAT_STARTS: readonly Point[] = [
+  { x: 240, y: 66 },
+  { x: 240, y: 120 },
+]
+/** Room kept between a float and anything it must not cover (px). */
+export const FLOAT_CLEARANCE = 2
+
+/** A box in the products area (px from its top left). */
+export interface Box {
+  left: number
+  top: number
+  right: number
+  bottom: number
+}
+
+/**
+ * Where the floats start, given the boxes they must not cover: each at its own point when it
+ * covers nothing there, otherwise at the first free place down the area's right edge (where
+ * only the add buttons lie); the floats never cover each other. With no free place, a float
+ * starts at its own point.
+ */
+export function floatStarts(
+  size: number,
+  area: Size,
+  covered: readonly Box[],
+  starts: readonly Point[] = FLOAT_STARTS,
+): Point[] {
+  const taken = [...covered]
+  const boxAt = (p: Point): Box => ({ left: p.x, top: p.y, right: p.x + size, bottom: p.y + size })
+  const isFree = (p: Point) => {
+    const box = boxAt(p)
+    if (box.left < 0 || box.top < 0 || box.right > area.width || box.bottom > area.height)
+      return false
+    const c = FLOAT_CLEARANCE
+    return taken.every(
+      (t) =>
+        box.right <= t.left - c ||
+        box.left >= t.right + c ||
+        box.bottom <= t.top - c ||
+        box.top >= t.bottom + c,
+    )
+  }
+  const onRightEdge = (): Point | null => {
+    const x = area.width - size - FLOAT_CLEARANCE
+    for (let y = 0; y + size <= area.height; y += 1) if (isFree({ x, y })) return { x, y }
+    return null
+  }
+  return starts.map((start) => {
+    const at = isFree(start) ? start : (onRightEdge() ?? start)
+    taken.push(boxAt(at))
+    return at
+  })
 }

@@ -86,6 +86,26 @@ describe('the cart', () => {
     expect(saved.find((l) => l.productName.startsWith('65W'))?.num).toBe(2)
   })
 
+  it('a line short of stock shows, totals and hands over what is left, and says so', async () => {
+    // two mugs in the cart; the shop leaves one of each colour
+    await callAs(app, '13800000003', 'shop/pub/v1/product/opt', {
+      productId: 60001,
+      oprType: 'STOCK',
+      stock: '3',
+    })
+    const page = await openCart()
+    const mug = lineRow(page, '北欧风陶瓷马克杯 大容量400m...')
+    expect(await mug.locator('.van-stepper__input').inputValue()).toBe('1')
+    expect(await mug.locator('.cart__short').textContent()).toBe('库存不足，仅剩1件')
+    await mug.getByRole('checkbox').click()
+    await expect.poll(() => total(page)).toBe('¥39.90')
+    await button(page, '去下单').click()
+    await route(page, 'order/confirm')
+    await page.getByText('Tarvo优选（1件）').waitFor()
+    expect(await page.locator('.confirm__card--gone').count()).toBe(0)
+    expect(await page.locator('.confirm__sum').textContent()).toBe('¥39.90')
+  })
+
   it('says so at the stepper limit', async () => {
     const page = await openCart()
     // the minus button is aria-disabled at 1, as it should be; a tap still lands on it
@@ -119,6 +139,43 @@ describe('the cart', () => {
     expect(cart.list.flatMap((g) => g.skus)).toHaveLength(2)
   })
 
+  it.each([320, 414])(
+    'at %i px the closed delete action shows nowhere at the right edge of a line',
+    async (width) => {
+      const page = await app.open({
+        signedInAs: BUYER,
+        device: { viewport: { width, height: 812 } },
+      })
+      await route(page, 'pages/home/home')
+      await toHref(page, 'pages/cart/cart')
+      const cell = page.locator('.cart-line').first()
+      await cell.waitFor()
+      await page.waitForFunction(() => document.getAnimations().length === 0)
+      const box = (await cell.boundingBox())!
+      // the last few pixels of the line, read in a blank page of the same browser
+      const shot = await page.screenshot({
+        clip: { x: box.x + box.width - 4, y: box.y, width: 4, height: box.height },
+      })
+      const reader = await page.context().newPage()
+      const reddish = await reader.evaluate(async (png) => {
+        const picture = new Image()
+        picture.src = `data:image/png;base64,${png}`
+        await picture.decode()
+        const canvas = document.createElement('canvas')
+        canvas.width = picture.width
+        canvas.height = picture.height
+        const context = canvas.getContext('2d')!
+        context.drawImage(picture, 0, 0)
+        const data = context.getImageData(0, 0, canvas.width, canvas.height).data
+        let count = 0
+        for (let i = 0; i < data.length; i += 4)
+          if (data[i] - data[i + 1] > 40 && data[i] - data[i + 2] > 40) count += 1
+        return count
+      }, shot.toString('base64'))
+      expect(reddish).toBe(0)
+    },
+  )
+
   it('with only invalid lines shows their block and the bar, not the empty cart', async () => {
     const cart = await cartOf(app)
     const valid = cart.list.flatMap((g) => g.skus.map((l) => l.cartId))
@@ -137,7 +194,7 @@ describe('the cart', () => {
     await page.getByText('再忙，也要记得买点什么犒赏自己~').waitFor()
   })
 
-  it('orders the ticked lines once on a double tap, and they leave the cart', async () => {
+  it('orders the ticked lines of two shops once on a double tap, and lands on both orders', async () => {
     const page = await openCart()
     await lineRow(page, '赣南脐橙 5斤装').getByRole('checkbox').click()
     await lineRow(page, '65W氮化镓快充充电器 双口').getByRole('checkbox').click()
@@ -149,7 +206,11 @@ describe('the cart', () => {
     await page.getByRole('textbox', { name: '张记鲜果铺备注' }).fill('请放门口')
 
     await button(page, '提交订单').dblclick()
-    await route(page, /^order\/shop\/detail\?type=0&orderNo=/)
+    // an order per shop: the unpaid orders, where both are
+    await route(page, 'order/shop/list?type=0&tab=unpaid')
+    await expect
+      .poll(() => page.getByRole('tab', { name: '待付款' }).getAttribute('aria-selected'))
+      .toBe('true')
     expect(await app.calls('order_create')).toBe(1)
     const [sent] = await bodiesOf(app, 'order_create')
     expect(sent).toMatchObject({
@@ -204,6 +265,82 @@ describe('the order confirmation', () => {
     ])
   })
 
+  it('"立即下单" of three colours names each, and the buyer takes one out and adds one', async () => {
+    const page = await app.open({ signedInAs: BUYER })
+    await route(page, 'pages/home/home')
+    await toHref(page, 'product/detail?id=60001')
+    await button(page, '立即下单').click()
+    await route(page, 'order/confirm')
+    await page.getByText('Tarvo优选（3件）').waitFor()
+    expect(await page.locator('.confirm__sku').allTextContents()).toEqual(['雾白', '燕麦', '墨绿'])
+    await button(page, '删除北欧风陶瓷马克杯 大容量400ml 燕麦').click()
+    await page.getByText('Tarvo优选（2件）').waitFor()
+    expect(await page.locator('.confirm__sum').textContent()).toBe('¥79.80')
+    await page
+      .locator('.confirm__line', { hasText: '雾白' })
+      .getByRole('button', { name: '增加数量' })
+      .click()
+    await page.getByText('Tarvo优选（3件）').waitFor()
+    expect(await page.locator('.confirm__sum').textContent()).toBe('¥119.70')
+    await button(page, '提交订单').click()
+    await route(page, /^order\/shop\/detail\?type=0&orderNo=/)
+    const [sent] = await bodiesOf(app, 'order_create')
+    expect(sent.skus).toEqual([
+      { skuId: '70001', num: 2 },
+      { skuId: '70003', num: 1 },
+    ])
+  })
+
+  it('takes a sku handed over twice as one line', async () => {
+    const page = await openConfirm([
+      ...threeSkus,
+      { id: 60006, productId: 60006, skus: [{ skuId: 70011, num: 2, merId: 500152 }] },
+    ])
+    await page.getByText('Tarvo优选（5件）').waitFor()
+    expect(await page.locator('.confirm__line').count()).toBe(3)
+    await button(page, '提交订单').click()
+    await route(page, /^order\/shop\/detail/)
+    const [sent] = await bodiesOf(app, 'order_create')
+    expect(sent.skus).toEqual([
+      { skuId: '70011', num: 3 },
+      { skuId: '70012', num: 1 },
+      { skuId: '70013', num: 1 },
+    ])
+  })
+
+  it('retries a submit whose answer was lost under its key, and one refused under a new key', async () => {
+    const page = await openConfirm(threeSkus)
+    await page.getByText('Tarvo优选（3件）').waitFor()
+    const submit = button(page, '提交订单')
+    // the mall takes the first submit, its answer never arrives
+    await page.route(
+      '**/order/create*',
+      async (request) => {
+        await request.fetch()
+        await request.abort('connectionreset')
+      },
+      { times: 1 },
+    )
+    await submit.click()
+    await expect.poll(() => app.calls('order_create')).toBe(1)
+    await expect.poll(() => submit.getAttribute('aria-busy')).toBe('false')
+    await app.control('/__mall/faults', {
+      path: 'order_create',
+      envelope: { code: 1, message: '库存不足' },
+      times: 1,
+    })
+    await submit.click()
+    await toastSays(page, '库存不足')
+    await expect.poll(() => submit.getAttribute('aria-busy')).toBe('false')
+    await submit.click()
+    await route(page, /^order\/shop\/detail/)
+    const [lost, retried, anew] = (await bodiesOf(app, 'order_create')).map((b) => b.submit_key)
+    expect(lost).toMatch(/^[0-9a-f]{32}$/)
+    expect(retried).toBe(lost)
+    expect(anew).toMatch(/^[0-9a-f]{32}$/)
+    expect(anew).not.toBe(lost)
+  })
+
   it('sets apart a line gone or short of stock since it was picked', async () => {
     const page = await openConfirm([
       ...threeSkus,
@@ -256,6 +393,65 @@ describe('the order confirmation', () => {
     await route(page, /^order\/shop\/detail/)
     const [sent] = await bodiesOf(app, 'order_create')
     expect(sent.addressId).toBe('30002')
+  })
+
+  it('follows the address book when shown again: a deleted address gives way', async () => {
+    const page = await openConfirm(threeSkus)
+    await page.getByText('陈思远 13800000001').waitFor()
+    // another address chosen, then deleted in the book
+    await page.locator('.confirm__address').click()
+    await route(page, 'mine/address/address-list?choose=1&type=1')
+    await page.getByText('陈母 13912345678').click()
+    await route(page, 'order/confirm')
+    await page.getByText('陈母 13912345678').waitFor()
+    await page.locator('.confirm__address').click()
+    await route(page, 'mine/address/address-list?choose=1&type=1')
+    const mother = page.locator('article', { hasText: '陈母 13912345678' })
+    await mother.getByRole('button', { name: '删除' }).click()
+    await button(page, '确定').click()
+    await expect.poll(() => mother.count()).toBe(0)
+    await toHref(page, -1)
+    await route(page, 'order/confirm')
+    // the default again
+    await page.getByText('陈思远 13800000001').waitFor()
+
+    // the default deleted too: none left
+    await page.locator('.confirm__address').click()
+    await route(page, 'mine/address/address-list?choose=1&type=1')
+    const me = page.locator('article', { hasText: '陈思远 13800000001' })
+    await me.getByRole('button', { name: '删除' }).click()
+    await button(page, '确定').click()
+    await expect.poll(() => me.count()).toBe(0)
+    await toHref(page, -1)
+    await route(page, 'order/confirm')
+    await page.getByText('添加收货地址').waitFor()
+    await button(page, '提交订单').click()
+    await toastSays(page, '请选择收货地址')
+    expect(await app.calls('order_create')).toBe(0)
+  })
+
+  it('shows the first address added in the book', async () => {
+    const page = await app.open({
+      signedInAs: '13800000006',
+      storage: { cart_select_data: threeSkus },
+    })
+    await route(page, 'pages/home/home')
+    await toHref(page, '/order/confirm')
+    await page.getByText('添加收货地址').click()
+    await route(page, 'mine/address/address-list?choose=1&type=1')
+    await callAs(app, '13800000006', 'shop/pub/v1/address/save', {
+      consignee: '刘洋',
+      phone: '13912345678',
+      province: '北京市',
+      city: '北京市',
+      district: '东城区',
+      address: '景山前街4号',
+      type: 1,
+    })
+    await toHref(page, -1)
+    await route(page, 'order/confirm')
+    await page.getByText('刘洋 13912345678').waitFor()
+    expect(await page.getByText('添加收货地址').count()).toBe(0)
   })
 
   it('without any address asks for one first', async () => {

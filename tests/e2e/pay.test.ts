@@ -174,6 +174,23 @@ describe('the payment page', () => {
     expect(await page.locator('.pay__value').textContent()).toBe('日用百货')
   })
 
+  it('sends an amount typed with a last point as the number, and the cashier opens', async () => {
+    const page = await openPay({ context: NEAR_SHOP })
+    await pickKind(page, '日用百货')
+    await typeAmount(page, '12.')
+    await leaveAmount(page)
+    // kept as typed in the field
+    expect(await amount(page).inputValue()).toBe('12.')
+    await expect
+      .poll(() => bodiesOf(app, 'restrict_amount'))
+      .toEqual([expect.objectContaining({ amount: '12' })])
+    await expect.poll(() => isActive(page)).toBe(true)
+    await payButton(page).click()
+    await route(page, 'pages/webView/index')
+    const [sent] = await bodiesOf(app, 'createOrder')
+    expect(sent.payPrice).toBe('12')
+  })
+
   it('pays through the cashier and comes back to the storefront', async () => {
     const page = await openPay({ context: NEAR_SHOP, under: 'shop/index?id=500152' })
     await pickKind(page, '日用百货')

@@ -580,8 +580,6 @@ describe('the storefront', () => {
         return { x, y }
       }),
     )
-    expect(Math.round(start.x - area.x)).toBe(240)
-    expect(Math.round(start.y - area.y)).toBe(120)
     // drag it far up and left: it stops at the area's corner
     await page.mouse.move(start.x + 20, start.y + 20)
     await page.mouse.down()
@@ -593,6 +591,36 @@ describe('the storefront', () => {
     // the drag was no tap
     expect(await openPages(page)).toEqual(['pages/home/home', 'shop/index'])
   })
+
+  it.each([320, 345, 375, 414, 430])(
+    'at %i px the floats start where they cover no control nor product text',
+    async (width) => {
+      const page = await app.open({
+        signedInAs: BUYER,
+        device: { viewport: { width, height: 812 } },
+      })
+      await route(page, 'pages/home/home')
+      await toHref(page, 'shop/index?id=500152')
+      const store = shownPage(page, 'shop/index')
+      await titles(store, 4)
+      await button(store, '购物车').waitFor()
+      await page.waitForFunction(() => document.getAnimations().length === 0)
+      const covered = await page.evaluate(() => {
+        const area = document.querySelector('[data-page="shop/index"] .products')!
+        const floats = [...area.querySelectorAll('.products__float')]
+        const boxes = floats.map((f) => f.getBoundingClientRect())
+        const meets = (a: DOMRect, b: DOMRect) =>
+          a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom
+        const hits = [
+          ...area.querySelectorAll('button, input, .product__title, .product__prices'),
+        ].filter(
+          (el) => !floats.includes(el) && boxes.some((b) => meets(b, el.getBoundingClientRect())),
+        )
+        return [boxes.length, ...hits.map((el) => el.textContent || el.getAttribute('aria-label'))]
+      })
+      expect(covered).toEqual([2])
+    },
+  )
 
   it('shows shop names and introductions as text', async () => {
     const page = await app.open({ signedInAs: BUYER })

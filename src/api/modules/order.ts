@@ -11,6 +11,8 @@ export interface OrderCreate {
   skus: OrderLine[]
   /** The buyer's remark per shop, by shop id. */
   remarks?: Record<string, string>
+  /** One per submit, the same on its retries: the mall places one order for it. */
+  submit_key?: string
 }
 
 export interface OrderCreated {

@@ -6,6 +6,8 @@ describe('the order list', () => {
     [{ type: '1', msg: '1' }, '待发货'],
     [{ type: '1' }, '全部'],
     [{ type: '0' }, '全部'],
+    [{ type: '0', tab: 'unpaid' }, '待付款'],
+    [{ type: '0', tab: 'other' }, '全部'],
   ])('opens %j on "%s"', (query, title) => {
     expect(tabsOf(1)[firstTab(query)].title).toBe(title)
   })

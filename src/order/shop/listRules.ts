@@ -26,8 +26,14 @@ export function tabsOf(party: OrderParty): ListTab[] {
   ]
 }
 
-/** The tab a query opens: a new-order notice (`msg` 1) opens the orders waiting for shipment. */
-export const firstTab = (query: Record<string, string | undefined>) => (query.msg === '1' ? 2 : 0)
+/**
+ * The tab a query opens: a new-order notice (`msg` 1) opens the orders waiting for shipment,
+ * `tab=unpaid` (several orders just placed) those waiting for payment.
+ */
+export function firstTab(query: Record<string, string | undefined>): number {
+  if (query.msg === '1') return 2
+  return query.tab === 'unpaid' ? 1 : 0
+}
 
 export const listTitle = (party: OrderParty) => (party === 1 ? '订单管理' : '我的订单')
 

@@ -7,6 +7,7 @@ import {
   limitMessage,
   readCart,
   selectionOf,
+  shortNote,
   tickAll,
   tickGroup,
   tickLine,
@@ -62,6 +63,36 @@ describe('reading the cart', () => {
     })
     expect(read.groups[0].lines).toHaveLength(1)
     expect(read.groups[0].lines[0]).toMatchObject({ cartId: '4', num: 1, stock: 0 })
+  })
+})
+
+describe('a line short of stock', () => {
+  // 4 × 10.00 saved, 2 left in stock
+  const short = readCart({
+    list: [{ merId: 1, merName: '甲店', skus: [line(1, '10', 4, { stock: 2 }), line(2, '1', 3)] }],
+  })
+  const [capped, plenty] = short.groups[0].lines
+  const both = new Set(['1', '2'])
+
+  it.each([
+    ['shows', () => capped.num, 2],
+    ['totals', () => totalText(short, new Set(['1'])), '20.00'],
+    ['hands over', () => selectionOf(short, both)[0].skus[0].num, 2],
+  ])('%s what is in stock, not what was saved', (_case, read, expected) => {
+    expect(read()).toBe(expected)
+  })
+
+  it('steps from the quantity shown, and says it is short', () => {
+    expect(isAllowedNum(capped, capped.num - 1)).toBe(true)
+    expect(isAllowedNum(capped, capped.num + 1)).toBe(false)
+    expect([capped.isShort, shortNote(capped)]).toEqual([true, '库存不足，仅剩2件'])
+    expect([plenty.num, plenty.isShort]).toEqual([3, false])
+  })
+
+  it('a line with none in stock is short and keeps one piece', () => {
+    const none = readCart({ list: [{ merId: 1, skus: [line(3, '5', 2, { stock: 0 })] }] })
+    const [gone] = none.groups[0].lines
+    expect([gone.num, gone.isShort, shortNote(gone)]).toEqual([1, true, '库存不足'])
   })
 })
 

@@ -14,8 +14,11 @@ export interface Line {
   sellerPrice: string
   /** null when the service sent no readable price. */
   priceCents: number | null
+  /** The quantity shown, totalled and ordered: the saved one, at most what is in stock. */
   num: number
   stock: number
+  /** Fewer are in stock than the cart has saved. */
+  isShort: boolean
 }
 
 export interface Group {
@@ -38,6 +41,8 @@ function readLine(raw: unknown, merId = ''): Line | null {
   if (!isRecord(raw)) return null
   const cartId = textOf(raw.cartId ?? raw.id)
   if (!cartId) return null
+  const saved = Math.max(1, wholeOr(raw.num, 1))
+  const stock = Math.max(0, wholeOr(raw.stock, 0))
   return {
     cartId,
     productId: textOf(raw.productId),
@@ -48,8 +53,9 @@ function readLine(raw: unknown, merId = ''): Line | null {
     skuName: textOf(raw.skuName),
     sellerPrice: textOf(raw.sellerPrice),
     priceCents: toCents(raw.sellerPrice),
-    num: Math.max(1, wholeOr(raw.num, 1)),
-    stock: Math.max(0, wholeOr(raw.stock, 0)),
+    num: Math.max(1, Math.min(saved, stock)),
+    stock,
+    isShort: saved > stock,
   }
 }
 
@@ -125,6 +131,10 @@ export const totalText = (cart: CartView, ticks: Ticks) => centsToYuan(totalCent
 export function limitMessage(line: Line, end: 'minus' | 'plus'): string {
   return end === 'minus' ? '至少购买1件' : `库存仅剩${line.stock}件`
 }
+
+/** What a line short of stock says. */
+export const shortNote = (line: Line) =>
+  line.stock > 0 ? `库存不足，仅剩${line.stock}件` : '库存不足'
 
 /** A quantity the stepper may ask the service for. */
 export const isAllowedNum = (line: Line, num: number) =>
