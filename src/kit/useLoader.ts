@@ -1,4 +1,7 @@
 import { computed, readonly, ref, shallowRef, type Ref } from 'vue'
+import { onReconnect } from '@/platform/network'
+import { isUnanswered } from './loadFailure'
+import { onDispose } from './onDispose'
 
 export type LoadState = 'loading' | 'ready' | 'empty' | 'failed'
 
@@ -16,7 +19,8 @@ export const isEmptyAnswer = (data: unknown) =>
 /**
  * A page's data with explicit states, so that a failed load shows a failure with a retry and
  * an empty answer shows the empty block. Only the newest load settles the state: an answer
- * to an earlier load that arrives late is dropped.
+ * to an earlier load that arrives late is dropped. A load that got no answer runs again by
+ * itself when the connection returns, until the page closes.
  */
 export function useLoader<T>(fetch: () => Promise<T>, options: LoaderOptions<T> = {}) {
   const isEmpty = options.isEmpty ?? isEmptyAnswer
@@ -25,10 +29,28 @@ export function useLoader<T>(fetch: () => Promise<T>, options: LoaderOptions<T> 
   const error = shallowRef<unknown>()
   const pending = ref(false)
   let latest = 0
+  let stopWaiting: (() => void) | undefined
+  let disposed = false
+
+  function waitForConnection(): void {
+    if (stopWaiting || disposed) return
+    stopWaiting = onReconnect(() => {
+      if (state.value === 'failed') void load()
+    })
+  }
+  function stopWaitingForConnection(): void {
+    stopWaiting?.()
+    stopWaiting = undefined
+  }
+  onDispose(() => {
+    disposed = true
+    stopWaitingForConnection()
+  })
 
   /** Loads again; what is shown stays until the answer arrives, except after a failure. */
   async function load(): Promise<void> {
     const mine = ++latest
+    stopWaitingForConnection()
     pending.value = true
     if (state.value === 'failed') state.value = 'loading'
     try {
@@ -41,6 +63,7 @@ export function useLoader<T>(fetch: () => Promise<T>, options: LoaderOptions<T> 
       if (mine !== latest) return
       error.value = failure
       state.value = 'failed'
+      if (isUnanswered(failure)) waitForConnection()
     } finally {
       if (mine === latest) pending.value = false
     }
