@@ -184,6 +184,8 @@ describe('the storefront product list', () => {
     await first
     expect(list.failure.value).toBeInstanceOf(Error)
     expect(list.products.value).toEqual([])
+    // the end of the empty list is in sight, but the next page waits for the first
+    expect(list.loadMore()).toBeUndefined()
 
     const again = list.retry()
     expect(list.failure.value).toBeUndefined()

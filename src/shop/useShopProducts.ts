@@ -87,10 +87,11 @@ export function useShopProducts(fetchPage: FetchPage, merId = '') {
 
   /**
    * The list scrolled to its end: the next page, unless the lock is set or a page is still
-   * under way (the first page of a new list, so that pages arrive in order).
+   * under way (the first page of a new list, so that pages arrive in order), or the first page
+   * failed (it is asked again first, by its retry).
    */
   function loadMore(): Promise<void> | undefined {
-    if (isLoadMore.value || isRequesting.value) return undefined
+    if (isLoadMore.value || isRequesting.value || failure.value) return undefined
     isLoadMore.value = true
     params.value.pageNo += 1
     return getData()
