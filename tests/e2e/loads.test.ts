@@ -78,6 +78,13 @@ const cases: Case[] = [
     path: 'product/detail',
     loaded: (view) => view.locator('.summary__title'),
   },
+  {
+    name: 'the profile form',
+    operation: 'xuser/mall/user/cur_detail_info',
+    target: 'mine/edit-message',
+    path: 'mine/edit-message',
+    loaded: (view) => view.locator('input[value="陈思远"]'),
+  },
 ]
 
 describe('a load that gets no answer', () => {
