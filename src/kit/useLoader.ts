@@ -1,7 +1,6 @@
 import { computed, readonly, ref, shallowRef, type Ref } from 'vue'
-import { onReconnect } from '@/platform/network'
 import { isUnanswered } from './loadFailure'
-import { onDispose } from './onDispose'
+import { useReconnectRetry } from './useReconnect'
 
 export type LoadState = 'loading' | 'ready' | 'empty' | 'failed'
 
@@ -29,28 +28,15 @@ export function useLoader<T>(fetch: () => Promise<T>, options: LoaderOptions<T> 
   const error = shallowRef<unknown>()
   const pending = ref(false)
   let latest = 0
-  let stopWaiting: (() => void) | undefined
-  let disposed = false
 
-  function waitForConnection(): void {
-    if (stopWaiting || disposed) return
-    stopWaiting = onReconnect(() => {
-      if (state.value === 'failed') void load()
-    })
-  }
-  function stopWaitingForConnection(): void {
-    stopWaiting?.()
-    stopWaiting = undefined
-  }
-  onDispose(() => {
-    disposed = true
-    stopWaitingForConnection()
+  const connection = useReconnectRetry(() => {
+    if (state.value === 'failed') void load()
   })
 
   /** Loads again; what is shown stays until the answer arrives, except after a failure. */
   async function load(): Promise<void> {
     const mine = ++latest
-    stopWaitingForConnection()
+    connection.disarm()
     pending.value = true
     if (state.value === 'failed') state.value = 'loading'
     try {
@@ -63,7 +49,7 @@ export function useLoader<T>(fetch: () => Promise<T>, options: LoaderOptions<T> 
       if (mine !== latest) return
       error.value = failure
       state.value = 'failed'
-      if (isUnanswered(failure)) waitForConnection()
+      if (isUnanswered(failure)) connection.arm()
     } finally {
       if (mine === latest) pending.value = false
     }

@@ -1,7 +1,6 @@
 import { computed, readonly, ref, shallowRef, type Ref } from 'vue'
-import { onReconnect } from '@/platform/network'
 import { isUnanswered } from './loadFailure'
-import { onDispose } from './onDispose'
+import { useReconnectRetry } from './useReconnect'
 
 /** One page of a list answer; `total` when the service tells the whole count. */
 export interface PageAnswer<T> {
@@ -38,22 +37,9 @@ export function usePagedList<T>(
   // Bumped by every restart: a request of an older generation settles nothing.
   let generation = 0
   let inFlight = false
-  let disposed = false
-  let stopWaiting: (() => void) | undefined
 
-  function waitForConnection(): void {
-    if (stopWaiting || disposed) return
-    stopWaiting = onReconnect(() => {
-      if (failed.value) void loadMore()
-    })
-  }
-  function stopWaitingForConnection(): void {
-    stopWaiting?.()
-    stopWaiting = undefined
-  }
-  onDispose(() => {
-    disposed = true
-    stopWaitingForConnection()
+  const connection = useReconnectRetry(() => {
+    if (failed.value) void loadMore()
   })
 
   async function loadMore(): Promise<void> {
@@ -63,7 +49,7 @@ export function usePagedList<T>(
     loading.value = true
     failed.value = false
     error.value = undefined
-    stopWaitingForConnection()
+    connection.disarm()
     try {
       const answer = await fetchPage(page.value, pageSize)
       if (mine !== generation) return
@@ -79,7 +65,7 @@ export function usePagedList<T>(
       if (mine === generation) {
         failed.value = true
         error.value = failure
-        if (isUnanswered(failure)) waitForConnection()
+        if (isUnanswered(failure)) connection.arm()
       }
     } finally {
       if (mine === generation) {
@@ -100,7 +86,7 @@ export function usePagedList<T>(
     finished.value = false
     failed.value = false
     error.value = undefined
-    stopWaitingForConnection()
+    connection.disarm()
     loading.value = false
     loadedOnce.value = false
   }
