@@ -85,6 +85,13 @@ const cases: Case[] = [
     path: 'mine/edit-message',
     loaded: (view) => view.locator('input[value="陈思远"]'),
   },
+  {
+    name: 'the real-name page',
+    operation: 'xuser/mall/user/cur_detail_info',
+    target: 'mine/real_name_auth',
+    path: 'mine/real_name_auth',
+    loaded: (view) => view.locator('.real-name__form').first(),
+  },
 ]
 
 describe('a load that gets no answer', () => {
