@@ -79,6 +79,53 @@ describe('the paged list control', () => {
     expect(wrapper.findAll('.row')).toHaveLength(25)
   })
 
+  it.each([
+    ['got no answer', new Error('Failed to fetch'), '加载失败，请检查网络后重试'],
+    ['was refused', { statusCode: 200, data: { code: 1, message: '店铺不存在' } }, '店铺不存在'],
+  ])(
+    'a first page that %s is the failure with "重新加载", never the empty block',
+    async (_k, failure, text) => {
+      const { asked, fetchPage } = shop(3)
+      let fail = true
+      const flaky = vi.fn(async (page: number, size: number) => {
+        if (fail) {
+          fail = false
+          throw failure
+        }
+        return fetchPage(page, size)
+      })
+      const wrapper = mountList(flaky)
+      for (let i = 0; i < 4; i++) await flushPromises()
+      expect(wrapper.text()).not.toContain('什么东西都没有～')
+      expect(wrapper.find('.van-list__error-text').exists()).toBe(false)
+      expect(wrapper.get('.load-state__text').text()).toBe(text)
+      await wrapper.get('.load-state__retry').trigger('click')
+      for (let i = 0; i < 4; i++) await flushPromises()
+      expect(asked).toEqual([1])
+      expect(wrapper.findAll('.row')).toHaveLength(3)
+      expect(wrapper.find('.load-state').exists()).toBe(false)
+    },
+  )
+
+  it('asks for a page that got no answer again when the connection returns', async () => {
+    const { asked, fetchPage } = shop(3)
+    let fail = true
+    const flaky = vi.fn(async (page: number, size: number) => {
+      if (fail) {
+        fail = false
+        throw new Error('Failed to fetch')
+      }
+      return fetchPage(page, size)
+    })
+    const wrapper = mountList(flaky)
+    for (let i = 0; i < 4; i++) await flushPromises()
+    expect(wrapper.find('.load-state').exists()).toBe(true)
+    window.dispatchEvent(new Event('online'))
+    for (let i = 0; i < 4; i++) await flushPromises()
+    expect(asked).toEqual([1])
+    expect(wrapper.findAll('.row')).toHaveLength(3)
+  })
+
   it('draws an arriving page alone: the rows before it are not drawn again', async () => {
     const { fetchPage } = shop(30)
     const drawn: number[] = []

@@ -402,6 +402,30 @@ describe('LoadState', () => {
     ).toBe(true)
   })
 
+  it.each([
+    ['no answer (offline)', new Error('Failed to fetch'), '加载失败，请检查网络后重试'],
+    [
+      'an answer without an envelope',
+      { statusCode: 502, data: '<html>' },
+      '加载失败，请检查网络后重试',
+    ],
+    [
+      'a refusal of the service',
+      { statusCode: 200, data: { code: 1, message: '无权查看该订单' } },
+      '无权查看该订单',
+    ],
+    [
+      'a refusal without words',
+      { statusCode: 200, data: { code: 1, message: '' } },
+      '加载失败，请检查网络后重试',
+    ],
+  ])('failed after %s says so, with "重新加载"', (_kind, error, text) => {
+    const wrapper = mount(LoadState, { props: { state: 'failed', error } })
+    expect(wrapper.get('.load-state__text').text()).toBe(text)
+    expect(wrapper.get('button').text()).toBe('重新加载')
+    expect(wrapper.find('.no-data').exists()).toBe(false)
+  })
+
   it('failed shows the text and "重新加载" emits retry', async () => {
     const wrapper = mount(LoadState, { props: { state: 'failed', failedText: '网络开小差了' } })
     expect(wrapper.get('.load-state__text').text()).toBe('网络开小差了')

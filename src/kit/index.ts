@@ -20,6 +20,8 @@ export {
   type SmsCountdownOptions,
 } from './useSmsCountdown'
 export { onDispose } from './onDispose'
+export { useReconnect } from './useReconnect'
+export { refusalOf, isUnanswered } from './loadFailure'
 export { usePageScroll, useReachEnd, type ReachEndOptions } from './usePageScroll'
 export { clampPoint, isDrag, visiblePart, type Band, type Point, type Size } from './drag'
 export { useChunks, type ChunkOptions } from './useChunks'

@@ -1,4 +1,6 @@
+import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
 import { useLoader, type LoaderOptions } from './useLoader'
 import { deferred } from '@/testing/deferred'
 
@@ -138,5 +140,48 @@ describe('useLoader: reloads', () => {
     const loader = useLoader(() => Promise.reject(failure))
     await loader.load()
     expect(loader.error.value).toBe(failure)
+  })
+})
+
+describe('useLoader: when the connection returns', () => {
+  const reconnect = () => window.dispatchEvent(new Event('online'))
+  const lost = new Error('Failed to fetch')
+  const refused = { statusCode: 200, data: { code: 1, message: '无权查看该订单' } }
+
+  it.each<[string, unknown, number]>([
+    ['a load that got no answer runs again', lost, 2],
+    ['a refusal of the service stays as it is', refused, 1],
+  ])('%s', async (_case, failure, calls) => {
+    const fetch = vi
+      .fn<() => Promise<string[]>>()
+      .mockRejectedValueOnce(failure)
+      .mockResolvedValue(['a'])
+    const loader = useLoader(fetch)
+    await loader.load()
+    reconnect()
+    await flushPromises()
+    expect(fetch).toHaveBeenCalledTimes(calls)
+    expect(loader.state.value).toBe(calls === 2 ? 'ready' : 'failed')
+    // once loaded, a later return of the connection loads nothing more
+    reconnect()
+    await flushPromises()
+    expect(fetch).toHaveBeenCalledTimes(calls)
+  })
+
+  it('a page that has closed loads nothing', async () => {
+    const fetch = vi.fn<() => Promise<string[]>>().mockRejectedValue(lost)
+    const wrapper = mount(
+      defineComponent({
+        setup() {
+          void useLoader(fetch).load()
+          return () => null
+        },
+      }),
+    )
+    await flushPromises()
+    wrapper.unmount()
+    reconnect()
+    await flushPromises()
+    expect(fetch).toHaveBeenCalledTimes(1)
   })
 })

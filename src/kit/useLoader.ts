@@ -1,4 +1,6 @@
 import { computed, readonly, ref, shallowRef, type Ref } from 'vue'
+import { isUnanswered } from './loadFailure'
+import { useReconnectRetry } from './useReconnect'
 
 export type LoadState = 'loading' | 'ready' | 'empty' | 'failed'
 
@@ -16,7 +18,8 @@ export const isEmptyAnswer = (data: unknown) =>
 /**
  * A page's data with explicit states, so that a failed load shows a failure with a retry and
  * an empty answer shows the empty block. Only the newest load settles the state: an answer
- * to an earlier load that arrives late is dropped.
+ * to an earlier load that arrives late is dropped. A load that got no answer runs again by
+ * itself when the connection returns, until the page closes.
  */
 export function useLoader<T>(fetch: () => Promise<T>, options: LoaderOptions<T> = {}) {
   const isEmpty = options.isEmpty ?? isEmptyAnswer
@@ -26,9 +29,14 @@ export function useLoader<T>(fetch: () => Promise<T>, options: LoaderOptions<T> 
   const pending = ref(false)
   let latest = 0
 
+  const connection = useReconnectRetry(() => {
+    if (state.value === 'failed') void load()
+  })
+
   /** Loads again; what is shown stays until the answer arrives, except after a failure. */
   async function load(): Promise<void> {
     const mine = ++latest
+    connection.disarm()
     pending.value = true
     if (state.value === 'failed') state.value = 'loading'
     try {
@@ -41,6 +49,7 @@ export function useLoader<T>(fetch: () => Promise<T>, options: LoaderOptions<T> 
       if (mine !== latest) return
       error.value = failure
       state.value = 'failed'
+      if (isUnanswered(failure)) connection.arm()
     } finally {
       if (mine === latest) pending.value = false
     }

@@ -1,4 +1,6 @@
 import { computed, readonly, ref, shallowRef, type Ref } from 'vue'
+import { isUnanswered } from './loadFailure'
+import { useReconnectRetry } from './useReconnect'
 
 /** One page of a list answer; `total` when the service tells the whole count. */
 export interface PageAnswer<T> {
@@ -17,6 +19,7 @@ export interface PagedListOptions {
  * A list loaded page by page: finished from the total or from a short page, one request at a
  * time, refresh from the first page, and answers to an outdated request (a newer search
  * text, another tab) dropped. `loading`, `finished` and `failed` bind one way to Vant's List (see PagedList.vue).
+ * A page that got no answer is asked again by itself when the connection returns.
  */
 export function usePagedList<T>(
   fetchPage: (page: number, pageSize: number) => Promise<PageAnswer<T>>,
@@ -28,11 +31,16 @@ export function usePagedList<T>(
   const loading = ref(false)
   const finished = ref(false)
   const failed = ref(false)
+  const error = shallowRef<unknown>()
   const refreshing = ref(false)
   const loadedOnce = ref(false)
   // Bumped by every restart: a request of an older generation settles nothing.
   let generation = 0
   let inFlight = false
+
+  const connection = useReconnectRetry(() => {
+    if (failed.value) void loadMore()
+  })
 
   async function loadMore(): Promise<void> {
     if (inFlight || finished.value) return
@@ -40,6 +48,8 @@ export function usePagedList<T>(
     inFlight = true
     loading.value = true
     failed.value = false
+    error.value = undefined
+    connection.disarm()
     try {
       const answer = await fetchPage(page.value, pageSize)
       if (mine !== generation) return
@@ -51,8 +61,12 @@ export function usePagedList<T>(
         typeof total === 'number' && Number.isFinite(total)
           ? items.value.length >= total || list.length === 0
           : list.length < pageSize
-    } catch {
-      if (mine === generation) failed.value = true
+    } catch (failure) {
+      if (mine === generation) {
+        failed.value = true
+        error.value = failure
+        if (isUnanswered(failure)) connection.arm()
+      }
     } finally {
       if (mine === generation) {
         inFlight = false
@@ -71,6 +85,8 @@ export function usePagedList<T>(
     page.value = firstPage
     finished.value = false
     failed.value = false
+    error.value = undefined
+    connection.disarm()
     loading.value = false
     loadedOnce.value = false
   }
@@ -96,6 +112,8 @@ export function usePagedList<T>(
     loading: readonly(loading),
     finished: readonly(finished),
     failed: readonly(failed),
+    /** What the last failed page ended with (the answer of a refusal, or the lost call). */
+    error: computed(() => error.value),
     refreshing: readonly(refreshing),
     isEmpty,
     loadMore,

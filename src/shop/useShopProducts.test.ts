@@ -175,4 +175,30 @@ describe('the storefront product list', () => {
     expect(list.loadMore()).toBeUndefined()
     expect(calls).toHaveLength(2)
   })
+
+  it('keeps a failed first page as the failure, not as an empty list, until it is asked again', async () => {
+    const { calls, fetchPage, page } = service()
+    const list = useShopProducts(fetchPage, '500152')
+    const first = list.selectCategory(101)
+    calls[0].answer.reject(new Error('Failed to fetch'))
+    await first
+    expect(list.failure.value).toBeInstanceOf(Error)
+    expect(list.products.value).toEqual([])
+    // the end of the empty list is in sight, but the next page waits for the first
+    expect(list.loadMore()).toBeUndefined()
+
+    const again = list.retry()
+    expect(list.failure.value).toBeUndefined()
+    expect(calls[1].query).toMatchObject({ pageNo: 1, category: 101 })
+    calls[1].answer.resolve(page(1))
+    await again
+    expect(ids(list.products.value)).toEqual([1])
+
+    // a later page that fails leaves the list as it is: no failure over the rows
+    const more = list.loadMore()
+    calls[2].answer.reject(new Error('Failed to fetch'))
+    await more
+    expect(list.failure.value).toBeUndefined()
+    expect(ids(list.products.value)).toEqual([1])
+  })
 })

@@ -20,8 +20,9 @@ type FetchPage = (query: ShopProductQuery) => Promise<Envelope<ProductPage | nul
  *
  * Also: an answer for a list that has since been emptied is dropped (a slow page
  * of the previous category never lands in the new one); a failed load-more gives its page
- * number back, so the next one asks for the same page; and a search text stays in force for
- * the later pages of its list and for a sort change, until a category is selected.
+ * number back, so the next one asks for the same page; a failed first page is kept as
+ * `failure` (the page shows it with a retry, not as an empty list); and a search text stays in
+ * force for the later pages of its list and for a sort change, until a category is selected.
  */
 export function useShopProducts(fetchPage: FetchPage, merId = '') {
   const params = ref<ListParams>({ merId, pageNo: 1, categoryId: 0, sort: INITIAL_SORT })
@@ -29,6 +30,7 @@ export function useShopProducts(fetchPage: FetchPage, merId = '') {
   const isLoadMore = ref(true)
   const isRequesting = ref(false)
   const searchText = ref('')
+  const failure = shallowRef<unknown>()
   // Bumped whenever the list is emptied: an answer of an older list appends nothing.
   let generation = 0
 
@@ -40,6 +42,7 @@ export function useShopProducts(fetchPage: FetchPage, merId = '') {
   /** One page: for the given category (0: the selected one); a given text starts a search. */
   async function getData(category?: number, title?: string): Promise<void> {
     isRequesting.value = true
+    failure.value = undefined
     if (title !== undefined) {
       params.value.categoryId = 0
       searchText.value = title.trim()
@@ -50,10 +53,11 @@ export function useShopProducts(fetchPage: FetchPage, merId = '') {
     try {
       const answer = await fetchPage(query)
       if (mine === generation) products.value = [...products.value, ...pageProducts(answer)]
-    } catch {
+    } catch (error) {
       // The HTTP layer has shown the message; the list stays and the page can be asked again.
       if (mine === generation && query.pageNo > 1 && params.value.pageNo === query.pageNo)
         params.value.pageNo -= 1
+      if (mine === generation && query.pageNo === 1) failure.value = error
     } finally {
       if (mine === generation) isRequesting.value = false
       isLoadMore.value = false
@@ -83,12 +87,18 @@ export function useShopProducts(fetchPage: FetchPage, merId = '') {
 
   /**
    * The list scrolled to its end: the next page, unless the lock is set or a page is still
-   * under way (the first page of a new list, so that pages arrive in order).
+   * under way (the first page of a new list, so that pages arrive in order), or the first page
+   * failed (it is asked again first, by its retry).
    */
   function loadMore(): Promise<void> | undefined {
-    if (isLoadMore.value || isRequesting.value) return undefined
+    if (isLoadMore.value || isRequesting.value || failure.value) return undefined
     isLoadMore.value = true
     params.value.pageNo += 1
+    return getData()
+  }
+
+  /** The failed first page again, with the list's category, sort and search text. */
+  function retry(): Promise<void> {
     return getData()
   }
 
@@ -105,10 +115,13 @@ export function useShopProducts(fetchPage: FetchPage, merId = '') {
     isLoadMore: readonly(isLoadMore),
     isRequesting: readonly(isRequesting),
     searchText: readonly(searchText),
+    /** What the first page of the current list failed with; undefined once it is asked again. */
+    failure: computed(() => failure.value),
     selectCategory,
     tapSort,
     search,
     loadMore,
+    retry,
   }
 }
 

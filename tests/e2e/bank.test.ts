@@ -20,16 +20,21 @@ async function chooser(query: string, beneath = 'settlement/card'): Promise<Page
   await route(page, 'pages/home/home')
   await toHref(page, beneath)
   await shownPage(page, beneath).waitFor()
-  // The form the settlement card page lends the chooser, with a field of its own.
-  await page.evaluate((path) => {
-    const pages = (
-      window as never as {
-        __tarvo: { getCurrentPages: () => { route: string; exposed: unknown }[] }
-      }
-    ).__tarvo.getCurrentPages()
-    const entry = pages.find((p) => p.route === path)!
-    entry.exposed = { form: { main_bank_name: '', main_bank_code: '', card_no: '6222' } }
-  }, beneath)
+  // The form the settlement card page lends the chooser, with a field of its own; put in once
+  // the page has mounted, which lends its own.
+  const lend = (path: string) =>
+    page.evaluate((path) => {
+      const pages = (
+        window as never as {
+          __tarvo: { getCurrentPages: () => { route: string; exposed: unknown }[] }
+        }
+      ).__tarvo.getCurrentPages()
+      const entry = pages.find((p) => p.route === path)!
+      if (!entry.exposed) return false
+      entry.exposed = { form: { main_bank_name: '', main_bank_code: '', card_no: '6222' } }
+      return true
+    }, path)
+  await expect.poll(() => lend(beneath)).toBe(true)
   await toHref(page, `mine/cp_invit/choose_bank_main${query}`)
   await shownPage(page, 'mine/cp_invit/choose_bank_main').waitFor()
   return page

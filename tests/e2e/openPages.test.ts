@@ -117,11 +117,12 @@ describe('the merchant list', () => {
     expect((await bodiesOf(app, 'mall_merchant'))[0]).toMatchObject({ pageNo: 1, pageSize: 10 })
   })
 
-  it('shows a failed page as a row that loads it again', async () => {
+  it("shows a failed first page as the failure in the service's words, and loads it again", async () => {
     await fault('mall_merchant')
     const page = await openAs(undefined, 'merchant/index')
     const view = shownPage(page, 'merchant/index')
-    await view.getByText('加载失败，点击重新加载').click()
+    await view.locator('.load-state__text', { hasText: '系统繁忙' }).waitFor()
+    await button(view, '重新加载').click()
     await view.getByText('Tarvo优选').waitFor()
     expect(await view.getByText('暂无入驻商家').count()).toBe(0)
   })

@@ -242,17 +242,22 @@ describe('the storefront', () => {
     expect(await button(store, '购物车').count()).toBe(0)
   })
 
-  it('a failed count loads neither the shop nor the footprint, and shows the empty shop', async () => {
+  it('a failed count loads neither the shop nor the footprint, and shows the failure, not an empty shop', async () => {
     await app.control('/__mall/faults', {
       path: 'shopProductCount',
       envelope: { code: 500, message: '统计服务繁忙' },
+      times: 1,
     })
     const { page, store } = await openStore(500152, BUYER)
     await toastSays(page, '统计服务繁忙')
-    await store.getByText('店铺还没有商品').waitFor()
+    await store.locator('.load-state__text', { hasText: '统计服务繁忙' }).waitFor()
+    expect(await store.getByText('店铺还没有商品').count()).toBe(0)
     expect(await app.calls('merchant_detail')).toBe(0)
     expect(await app.calls('saveFootprint')).toBe(0)
     expect(await searchField(store).count()).toBe(0)
+    await button(store, '重新加载').click()
+    await titles(store, 4)
+    await store.getByText('Tarvo优选').waitFor()
   })
 
   it('a shop with products but no categories asks for its first page with category 0', async () => {
