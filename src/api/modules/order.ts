@@ -11,6 +11,8 @@ export interface OrderCreate {
   skus: OrderLine[]
   /** The buyer's remark per shop, by shop id. */
   remarks?: Record<string, string>
+  /** One per series of submits of a confirmation: a retry after a lost answer places no second order. */
+  submit_key?: string
 }
 
 export interface OrderCreated {
