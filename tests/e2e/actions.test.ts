@@ -59,6 +59,8 @@ const firstRow = (page: Page) => list(page).locator('article').first()
 
 interface Case {
   who: string
+  /** Data to set up in the mall first. */
+  prepare?: () => Promise<unknown>
   at: string
   /** The control tapped twice, once its page shows what it acts on. */
   control: (page: Page) => Promise<Locator>
@@ -83,6 +85,17 @@ const cases: Record<string, Case> = {
   },
   'product list "上架"': {
     who: MERCHANT,
+    // Two more waiting below it, so that the next one moves up under the finger.
+    prepare: () =>
+      Promise.all(
+        [60001, 60002].map((productId) =>
+          callAs(app, MERCHANT, 'shop/pub/v1/product/opt', {
+            productId,
+            oprType: 'ON_SALE',
+            operate: 'DOWN',
+          }),
+        ),
+      ),
     at: 'product/list?tab=1',
     async control(page) {
       await tab(page, /^待上架\(\d+\)$/).waitFor()
@@ -90,7 +103,7 @@ const cases: Record<string, Case> = {
     },
     operation: 'goods_opt',
     async check(page, sent) {
-      expect(sent).toMatchObject({ oprType: 'ON_SALE', operate: 'UP' })
+      expect(sent).toMatchObject({ productId: '60012', oprType: 'ON_SALE', operate: 'UP' })
       await toastSays(page, '商品上架成功')
       expect(await app.calls('getDefault')).toBe(1)
     },
@@ -153,17 +166,19 @@ describe('a quick second tap', () => {
   it.each(Object.keys(cases).flatMap((name) => GAPS.map((gap) => [name, gap] as const)))(
     '%s tapped twice %i ms apart sends once and ends where the user meant',
     async (name, gap) => {
-      const { who, at, control, operation, check } = cases[name]!
+      const { who, prepare, at, control, operation, check } = cases[name]!
+      await prepare?.()
       const page = await signedIn(who, at)
+      const before = await app.calls(operation)
       await doubleTap(page, await control(page), gap)
-      await expect.poll(() => app.calls(operation)).toBeGreaterThan(0)
-      const sent = await bodiesOf(app, operation)
+      await expect.poll(() => app.calls(operation)).toBeGreaterThan(before)
+      const sent = (await bodiesOf(app, operation)).slice(before)
       expect(sent).toHaveLength(1)
       await check(page, sent[0]!)
       // Whatever the follow-up led to has been sent by now.
       await page.waitForTimeout(300)
       await roundTrip(page)
-      expect(await app.calls(operation)).toBe(1)
+      expect(await app.calls(operation)).toBe(before + 1)
     },
   )
 })
