@@ -318,6 +318,18 @@ describe('PrimaryButton', () => {
     expect(wrapper.attributes('type')).toBe('button')
     expect(wrapper.text()).toBe('提交')
   })
+
+  // Busy: the call runs (a spinner); locked and not busy: its follow-up runs, taps do nothing.
+  it.each([
+    [{ busy: true }, true, undefined],
+    [{ busy: true, locked: true }, true, undefined],
+    [{ locked: true }, false, 'true'],
+    [{}, false, undefined],
+  ] as const)('%o → spinner %s, aria-disabled %s', (props, spinner, disabled) => {
+    const wrapper = mount(PrimaryButton, { props, slots: { default: '提交' } })
+    expect(wrapper.find('.primary-button__spinner').exists()).toBe(spinner)
+    expect(wrapper.attributes('aria-disabled')).toBe(disabled)
+  })
 })
 
 describe('IconButton', () => {

@@ -1,5 +1,11 @@
 /** The page kit: what every page is written from (see src/README.md). */
-export { useAction, type ActionOptions, type Action } from './useAction'
+export {
+  useAction,
+  toastShown,
+  NETWORK_FAILURE_TEXT,
+  type ActionOptions,
+  type Action,
+} from './useAction'
 export {
   useLoader,
   isEmptyAnswer,

@@ -1,16 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $vorn } from '@/vorn/facade'
-import { useAction } from './useAction'
+import { NETWORK_FAILURE_TEXT, toastShown, useAction } from './useAction'
 import { deferred } from '@/testing/deferred'
 
-let saved: Pick<typeof $vorn, 'showLoading' | 'hideLoading'>
+let saved: Pick<typeof $vorn, 'showLoading' | 'hideLoading' | 'toast'>
 const showLoading = vi.fn(() => Promise.resolve())
 const hideLoading = vi.fn()
+const toast = vi.fn()
 
 beforeEach(() => {
-  saved = { showLoading: $vorn.showLoading, hideLoading: $vorn.hideLoading }
+  saved = { showLoading: $vorn.showLoading, hideLoading: $vorn.hideLoading, toast: $vorn.toast }
   $vorn.showLoading = showLoading
   $vorn.hideLoading = hideLoading
+  $vorn.toast = toast
 })
 
 afterEach(() => {
@@ -18,8 +20,12 @@ afterEach(() => {
   vi.restoreAllMocks()
   showLoading.mockClear()
   hideLoading.mockClear()
+  toast.mockClear()
   vi.useRealTimers()
 })
+
+/** What the client rejects with when no answer came back. */
+const transport = (errMsg: string) => ({ errMsg, config: { url: 'x' } })
 
 describe('useAction: one run at a time', () => {
   it('ignores runs while busy, including two in the same turn, and passes the arguments', async () => {
@@ -149,5 +155,77 @@ describe('useAction: failures', () => {
   it('tap answers the task value on success', async () => {
     const action = useAction((n: number) => Promise.resolve(n * 2))
     await expect(action.tap(21)).resolves.toBe(42)
+  })
+})
+
+describe('useAction: the follow-up holds the lock', () => {
+  it('ignores taps until the follow-up has run; the button is busy only for the call', async () => {
+    const call = deferred<string>()
+    const reload = deferred()
+    const task = vi.fn(() => call.promise)
+    const after = vi.fn(() => reload.promise)
+    const action = useAction(task, { after })
+
+    const first = action.run()
+    expect([action.busy.value, action.locked.value]).toEqual([true, true])
+    call.resolve('saved')
+    await expect(first).resolves.toBe('saved')
+    expect(after).toHaveBeenCalledExactlyOnceWith('saved')
+    // The answer is in, the follow-up still runs: no spinner, still no second run.
+    expect([action.busy.value, action.locked.value]).toEqual([false, true])
+    await expect(action.run()).resolves.toBeUndefined()
+    expect(task).toHaveBeenCalledTimes(1)
+
+    reload.resolve()
+    await vi.waitFor(() => expect(action.locked.value).toBe(false))
+    await action.run()
+    expect(task).toHaveBeenCalledTimes(2)
+  })
+
+  it('a follow-up that fails still ends the lock; a failed call runs no follow-up', async () => {
+    const after = vi.fn(() => Promise.reject(new Error('reload failed')))
+    const action = useAction(vi.fn().mockResolvedValueOnce(1).mockRejectedValueOnce('no'), {
+      after,
+    })
+    await action.run()
+    await vi.waitFor(() => expect(action.locked.value).toBe(false))
+    await action.tap()
+    expect(after).toHaveBeenCalledTimes(1)
+    expect(action.locked.value).toBe(false)
+  })
+
+  it('toastShown holds a follow-up for the time the toast is up', async () => {
+    vi.useFakeTimers()
+    const action = useAction(() => Promise.resolve(), { after: () => toastShown('商品下架成功') })
+    await action.run()
+    expect(toast).toHaveBeenCalledExactlyOnceWith('商品下架成功', 2000)
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(action.locked.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(action.locked.value).toBe(false)
+  })
+})
+
+describe('useAction: a call without an answer', () => {
+  it.each([
+    ['offline', transport('request:fail Failed to fetch'), true],
+    ['timed out', transport('request:fail timeout'), true],
+    ['a status outside the delivered range', transport('request:fail status 502'), true],
+    // The expiry has told the user; the service's refusal is the HTTP layer's toast.
+    ['dropped as its session ended', transport('request:fail session ended'), false],
+    ['refused by the service', { statusCode: 200, data: { code: 1, message: '库存不足' } }, false],
+    ['a text', '上传失败', false],
+  ])('%s: network message %s, and the next tap tries again', async (_kind, failure, said) => {
+    const task = vi.fn().mockRejectedValueOnce(failure).mockResolvedValueOnce('ok')
+    const action = useAction(task, { loading: true })
+    await expect(action.run()).rejects.toBe(failure)
+    expect(toast.mock.calls).toEqual(said ? [[NETWORK_FAILURE_TEXT]] : [])
+    // Said after the indicator has gone, so that the message is not under it.
+    if (said)
+      expect(hideLoading.mock.invocationCallOrder[0]).toBeLessThan(
+        toast.mock.invocationCallOrder[0]!,
+      )
+    await expect(action.run()).resolves.toBe('ok')
+    expect(toast).toHaveBeenCalledTimes(said ? 1 : 0)
   })
 })

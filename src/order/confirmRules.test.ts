@@ -2,10 +2,8 @@ import { describe, expect, it } from 'vitest'
 import {
   addressInfoOf,
   checkLines,
-  keepsSubmitKey,
   landingOf,
   merOrdersOf,
-  newSubmitKey,
   orderBody,
   readSelection,
   submitBlocker,
@@ -209,23 +207,5 @@ describe('after submitting', () => {
     [undefined, 'order/shop/list?type=0&tab=unpaid'],
   ])('orders %j land on %s', (orderNos, target) => {
     expect(landingOf(orderNos)).toBe(target)
-  })
-
-  it.each([
-    ['a lost connection', { errMsg: 'request:fail' }, true],
-    ['a time-out without an answer', { statusCode: 504, data: '' }, true],
-    [
-      'a refusal of the service',
-      { statusCode: 200, data: { code: 1, message: '库存不足' } },
-      false,
-    ],
-  ])('%s keeps the submit key: %s', (_case, failure, keeps) => {
-    expect(keepsSubmitKey(failure)).toBe(keeps)
-  })
-
-  it('makes a new key each time', () => {
-    const keys = new Set(Array.from({ length: 20 }, newSubmitKey))
-    expect(keys.size).toBe(20)
-    expect([...keys][0]).toMatch(/^[0-9a-f]{32}$/)
   })
 })

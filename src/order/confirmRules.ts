@@ -1,5 +1,5 @@
 import type { Address, OrderCreate } from '@/api'
-import { isRecord, readFailure, textOf } from '@/util/guards'
+import { isRecord, textOf } from '@/util/guards'
 import { pageTarget, type PageTarget } from '@/vorn/target'
 import { centsToYuan, toCents } from '@/util/money'
 
@@ -167,18 +167,6 @@ export function landingOf(orderNos: unknown): PageTarget {
     ? pageTarget('order/shop/detail', { type: 0, orderNo: numbers[0] })
     : 'order/shop/list?type=0&tab=unpaid'
 }
-
-/** A key of one submit: the mall places one order for it, however often it arrives. */
-export function newSubmitKey(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16))
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
-}
-
-/**
- * After a failed submit the key is kept unless the service answered: an order may have been
- * placed by a request whose answer was lost, and a retry must find it, not place another.
- */
-export const keepsSubmitKey = (failure: unknown) => readFailure(failure).code === undefined
 
 export interface AddressInfo {
   consignee: string

@@ -1,4 +1,5 @@
 import { requestApp, type RequestApp } from './app'
+import { SESSION_ENDED } from './failure'
 import type { Envelope, HttpClient, HttpResponse, RequestConfig, TransportError } from './types'
 
 const EXPIRY_LATCH_MS = 1000
@@ -12,7 +13,7 @@ function envelopeOf(response: HttpResponse): Partial<Envelope> {
 /** The failure of a call whose session has ended since it was sent: its answer stays out. */
 function dropped(response: HttpResponse): TransportError {
   return {
-    errMsg: 'request:fail session ended',
+    errMsg: SESSION_ENDED,
     statusCode: response.statusCode,
     config: response.config,
   }

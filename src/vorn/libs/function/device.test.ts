@@ -106,9 +106,15 @@ describe('uploadImage', () => {
     })
   })
 
-  it('fails with "上传失败"', async () => {
+  it('fails with "上传失败" when the service refused', async () => {
     $vorn.$api = { uploadImage: vi.fn().mockRejectedValue({ statusCode: 200 }) } as unknown as Api
     await expect(uploadImage(file)).rejects.toBe('上传失败')
+  })
+
+  it('passes a failure without an answer on as it is, for the action to say so', async () => {
+    const lost = { errMsg: 'request:fail Failed to fetch', config: {} }
+    $vorn.$api = { uploadImage: vi.fn().mockRejectedValue(lost) } as unknown as Api
+    await expect(uploadImage(file)).rejects.toBe(lost)
   })
 })
 

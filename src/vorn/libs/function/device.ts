@@ -3,6 +3,7 @@ import { getSystemInfo, safeAreaInsets } from '@/platform/device'
 import { requestLocationPermission } from '@/platform/location'
 import * as media from '@/platform/media'
 import * as ui from '@/platform/ui'
+import { isTransportFailure } from '@/util/request/failure'
 import type { Envelope } from '@/util/request/types'
 import { $vorn } from '../../facade'
 import { getParamesByObj } from './com'
@@ -138,7 +139,11 @@ export interface UploadedImage {
   [key: string]: unknown
 }
 
-/** Uploads one picked file; fails with "上传失败" (the service's message was shown already). */
+/**
+ * Uploads one picked file; fails with "上传失败" when the service refused it (its message was
+ * shown already), and with the transport failure itself when no answer came, so that the
+ * action that asked can say the network failed.
+ */
 export async function uploadImage(
   file: media.PickedFile,
   options: UploadImageOptions = {},
@@ -152,7 +157,8 @@ export async function uploadImage(
       undefined,
     )
     return answer as Envelope<UploadedImage>
-  } catch {
+  } catch (failure) {
+    if (isTransportFailure(failure)) throw failure
     throw '上传失败'
   }
 }
