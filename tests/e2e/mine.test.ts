@@ -1,6 +1,17 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { button, openPages, route, shownPage, toHref, toastSays, topRoute, useApp } from './harness'
+import {
+  bodiesOf,
+  button,
+  chooseFile,
+  openPages,
+  route,
+  shownPage,
+  toHref,
+  toastSays,
+  topRoute,
+  useApp,
+} from './harness'
 
 const app = useApp()
 
@@ -92,6 +103,71 @@ describe('the Mine tab', () => {
     await button(shownPage(page, 'pages/mine/index'), '进入钱包').click()
     await route(page, /^pages\/webView\/index/)
     expect(await app.calls('member_login')).toBe(1)
+  })
+})
+
+describe('the profile editor', () => {
+  it('shows the new avatar going out, and a save meanwhile waits for it and sends its key', async () => {
+    await app.control('/__mall/faults', { path: 'uploadImage', latency: 1500, times: 1 })
+    const page = await app.open({ signedInAs: BUYER })
+    await route(page, 'pages/home/home')
+    await toHref(page, 'mine/edit-message')
+    const editor = shownPage(page, 'mine/edit-message')
+    await editor.getByRole('img', { name: '头像' }).waitFor()
+    const picture = Buffer.from(
+      await (await fetch(new URL('oss/uni-c/avatar/2.png', app.contentUrl))).arrayBuffer(),
+    )
+    const answered = page.waitForResponse((r) => r.url().includes('upload'))
+
+    await chooseFile(page, () => editor.getByRole('button', { name: /^头像/ }).click(), {
+      name: 'me.png',
+      mimeType: 'image/png',
+      buffer: picture,
+    })
+    const progress = editor.getByRole('progressbar', { name: '头像上传中' })
+    await progress.waitFor()
+    expect(await progress.textContent()).toMatch(/^\s*\d{1,2}%\s*$/)
+    await button(editor, '保存修改').click()
+
+    const uploaded = (await (await answered).json()) as { data: { key: string; url: string } }
+    await toastSays(page, '保存成功')
+    expect(await progress.count()).toBe(0)
+    expect(await editor.getByRole('img', { name: '头像' }).getAttribute('src')).toBe(
+      uploaded.data.url,
+    )
+    const [saved] = await bodiesOf(app, 'update_cur_base_info')
+    expect(saved).toMatchObject({ head_img: uploaded.data.key })
+    expect(uploaded.data.key).toBeTruthy()
+  })
+
+  it('a save that waited for an avatar whose upload failed sends nothing', async () => {
+    await app.control('/__mall/faults', {
+      path: 'uploadImage',
+      latency: 1500,
+      envelope: { code: 1, message: '图片服务繁忙' },
+      times: 1,
+    })
+    const page = await app.open({ signedInAs: BUYER })
+    await route(page, 'pages/home/home')
+    await toHref(page, 'mine/edit-message')
+    const editor = shownPage(page, 'mine/edit-message')
+    await editor.getByRole('img', { name: '头像' }).waitFor()
+    const before = await editor.getByRole('img', { name: '头像' }).getAttribute('src')
+    await chooseFile(page, () => editor.getByRole('button', { name: /^头像/ }).click(), {
+      name: 'me.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(
+        await (await fetch(new URL('oss/uni-c/avatar/2.png', app.contentUrl))).arrayBuffer(),
+      ),
+    })
+    await editor.getByRole('progressbar', { name: '头像上传中' }).waitFor()
+    await button(editor, '保存修改').click()
+
+    await toastSays(page, '图片服务繁忙')
+    await expect.poll(() => button(editor, '保存修改').getAttribute('aria-busy')).not.toBe('true')
+    expect(await app.calls('update_cur_base_info')).toBe(0)
+    expect(await editor.getByRole('img', { name: '头像' }).getAttribute('src')).toBe(before)
+    expect(await topRoute(page)).toBe('mine/edit-message')
   })
 })
 

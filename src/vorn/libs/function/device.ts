@@ -3,7 +3,7 @@ import { getSystemInfo, safeAreaInsets } from '@/platform/device'
 import { requestLocationPermission } from '@/platform/location'
 import * as media from '@/platform/media'
 import * as ui from '@/platform/ui'
-import type { Envelope } from '@/util/request/types'
+import type { Envelope, UploadProgress } from '@/util/request/types'
 import { $vorn } from '../../facade'
 import { getParamesByObj } from './com'
 import { empty } from './verify'
@@ -106,10 +106,14 @@ export interface UploadedImage {
   [key: string]: unknown
 }
 
-/** Uploads one picked file; fails with "上传失败" (the service's message was shown already). */
+/**
+ * Uploads one picked file; fails with "上传失败" (the service's message was shown already).
+ * `onProgress` is told the bytes sent as the picture goes out.
+ */
 export async function uploadImage(
   file: media.PickedFile,
   options: UploadImageOptions = {},
+  onProgress?: UploadProgress,
 ): Promise<Envelope<UploadedImage>> {
   try {
     const answer = await $vorn.$api.uploadImage(
@@ -117,7 +121,7 @@ export async function uploadImage(
         files: [{ name: 'file', file, uri: file.path }],
         formData: { type: options.width ? 2 : 1, pubOrPri: 0, ...options },
       },
-      undefined,
+      onProgress ? { onProgress } : undefined,
     )
     return answer as Envelope<UploadedImage>
   } catch {
