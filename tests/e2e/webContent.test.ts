@@ -111,6 +111,23 @@ describe('web page host', () => {
     }
   })
 
+  it("opens customer service from its page with the signed-in user's phone and name", async () => {
+    const page = await app.open({ signedInAs: '13800000003' })
+    await expect.poll(() => routes(page)).toEqual(['pages/home/home'])
+    await openHost(page, wallet())
+    const child = await webView(page, 'custom-webview')
+    await child.evaluate((m) => parent.postMessage(m, '*'), '{"type":"method","name":"m_toKefu"}')
+    await expect
+      .poll(() => routes(page))
+      .toEqual(['pages/home/home', 'pages/webView/index', 'pages/webView/index'])
+    const service = new URL((await webView(page, 'custom-webview', 1)).url())
+    expect(service.pathname).toMatch(/customerService\/index\.html$/)
+    expect([service.searchParams.get('tel'), service.searchParams.get('name')]).toEqual([
+      '13800000003',
+      '李明轩',
+    ])
+  })
+
   it('stores a sendMessage and navigates on toHref from one message', async () => {
     const page = await started()
     const message = JSON.stringify({

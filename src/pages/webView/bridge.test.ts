@@ -274,7 +274,7 @@ describe('hostOperations', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  function operations() {
+  function operations(signedIn = false) {
     const mixin = {
       m_getUserInfo: vi.fn(() => Promise.resolve({})),
       m_verifyRealName: vi.fn(() => Promise.resolve(true)),
@@ -282,7 +282,7 @@ describe('hostOperations', () => {
       m_toKefu: vi.fn(),
     } satisfies MixinOperations
     const own = { initAppWV: vi.fn(), initVornH5: vi.fn(), initBrige: vi.fn() }
-    return { mixin, own, ops: hostOperations(own, mixin) }
+    return { mixin, own, ops: hostOperations(own, mixin, { signedIn: () => signedIn }) }
   }
 
   it.each(['m_getUserInfo', 'm_verifyRealName'] as const)(
@@ -308,12 +308,29 @@ describe('hostOperations', () => {
     ops.initBrige(2)
     ops.m_awaitTime('25')
     ops.m_awaitTime('soon')
-    ops.m_toKefu(null)
-    ops.m_toKefu(null)
     expect(own.initAppWV.mock.calls).toEqual([[1]])
     expect(own.initVornH5.mock.calls).toEqual([[{ a: 1 }]])
     expect(own.initBrige.mock.calls).toEqual([[2]])
     expect(mixin.m_awaitTime.mock.calls).toEqual([[25], [0]])
-    expect(mixin.m_toKefu).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['signed in, reads the user record first', true, ['m_getUserInfo', 'm_toKefu']],
+    ['signed out, opens it without a record', false, ['m_toKefu']],
+  ])('customer service %s', async (_, signedIn, order) => {
+    const { mixin, ops } = operations(signedIn)
+    const calls: string[] = []
+    let answer: (record: object) => void = () => undefined
+    mixin.m_getUserInfo.mockImplementation(() => {
+      calls.push('m_getUserInfo')
+      return new Promise((done) => (answer = done))
+    })
+    mixin.m_toKefu.mockImplementation(() => calls.push('m_toKefu'))
+    const opened = ops.m_toKefu(null)
+    // Opened with the record once it has arrived, not before.
+    expect(calls).toEqual(order.slice(0, signedIn ? 1 : 2))
+    answer({ phone: '13800000001' })
+    await opened
+    expect(calls).toEqual(order)
   })
 })

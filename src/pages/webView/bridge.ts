@@ -168,7 +168,9 @@ export const USER_RECORD_WAIT_MS = 1000
 
 /**
  * The operations a "method" message can call. Those that fetch the user record are throttled:
- * a burst of calls fetches it once at once and once more at the end of the wait.
+ * a burst of calls fetches it once at once and once more at the end of the wait. Customer
+ * service takes the user's phone and name from the record, which the host has not read for
+ * itself: it is read first, while signed in (signed out there is none to read).
  */
 export function hostOperations(
   own: Pick<
@@ -176,13 +178,22 @@ export function hostOperations(
     'initAppWV' | 'initVornH5' | 'initBrige'
   >,
   mixin: MixinOperations,
-  wait = USER_RECORD_WAIT_MS,
+  { wait = USER_RECORD_WAIT_MS, signedIn = () => false }: HostContext = {},
 ): Record<HostMethod, (data: unknown) => unknown> {
   return {
     ...own,
     m_getUserInfo: throttle(() => mixin.m_getUserInfo(), wait),
     m_verifyRealName: throttle(() => mixin.m_verifyRealName(), wait),
     m_awaitTime: (data) => mixin.m_awaitTime(Number(data) || 0),
-    m_toKefu: () => mixin.m_toKefu(),
+    m_toKefu: async () => {
+      if (signedIn()) await mixin.m_getUserInfo()
+      mixin.m_toKefu()
+    },
   }
+}
+
+export interface HostContext {
+  /** How long a burst of user record fetches waits (ms). */
+  wait?: number
+  signedIn?: () => boolean
 }
