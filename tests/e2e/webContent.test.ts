@@ -10,6 +10,7 @@ import {
   started as startApp,
   swipe,
   toHref,
+  toastSays,
   useApp,
   webView,
   type TestWindow,
@@ -126,6 +127,22 @@ describe('web page host', () => {
       '13800000003',
       '李明轩',
     ])
+  })
+
+  it.each([
+    ['an origin the page policy blocks', 'https://blocked.example/pay'],
+    ['a port the policy does not name', 'http://127.0.0.1:9/h5/'],
+  ])('refuses a toHref to %s with "无法打开该页面"', async (_, address) => {
+    const page = await started()
+    await openHost(page, wallet())
+    const child = await webView(page, 'custom-webview')
+    const message = JSON.stringify({
+      __basic: { source: 'vorn_h5', scenes: ['toHref'], path: address },
+    })
+    await child.evaluate((m) => parent.postMessage(m, '*'), message)
+    await toastSays(page, '无法打开该页面')
+    expect(await routes(page)).toEqual(['pages/login/login', 'pages/webView/index'])
+    expect(await page.locator('iframe[data-webview-id]').count()).toBe(1)
   })
 
   it('stores a sendMessage and navigates on toHref from one message', async () => {

@@ -217,6 +217,26 @@ describe('readVornH5', () => {
     const message = { __basic: basic({ scenes: ['sendMessage'] }), order: { id: 1 } }
     expect(readVornH5(message)).toEqual([{ kind: 'store', data: { order: { id: 1 } } }])
   })
+
+  it.each<[string, string, BridgeStep[]]>([
+    [
+      'an address the policy lets be framed opens a host',
+      'https://h5.test/a',
+      [{ kind: 'navigate', target: 'pages/webView/index?link=https%3A%2F%2Fh5.test%2Fa' }],
+    ],
+    [
+      'an address it blocks is refused with a message',
+      'https://blocked.test/a',
+      [{ kind: 'toast', text: '无法打开该页面' }],
+    ],
+  ])('%s', (_, path, steps) => {
+    const canFrame = (address: string) => new URL(address).origin === 'https://h5.test'
+    const message = { __basic: basic({ scenes: ['sendMessage', 'toHref'], path }), k: 1 }
+    expect(readVornH5(message, canFrame)).toEqual([{ kind: 'store', data: { k: 1 } }, ...steps])
+    expect(readHostMessage(JSON.stringify(message), canFrame)).toEqual(
+      readVornH5(message, canFrame),
+    )
+  })
 })
 
 describe('readPayload', () => {
