@@ -199,6 +199,24 @@ describe('settings', () => {
     expect(await page.evaluate(() => localStorage.getItem('access_token'))).not.toBeNull()
   })
 
+  it('shows the size the clean-up leaves, not the one before it', async () => {
+    const page = await app.open({ signedInAs: BUYER })
+    await route(page, 'pages/home/home')
+    // 3 MB of cached pictures; the browser's own estimate keeps counting them a while after.
+    await page.evaluate(async () => {
+      const cache = await caches.open('pictures')
+      await cache.put('/cached/a.png', new Response(new Uint8Array(2 * 1024 * 1024)))
+      await cache.put('/cached/b.png', new Response(new Uint8Array(1024 * 1024)))
+    })
+    await toHref(page, 'mine/setting-page')
+    const row = shownPage(page, 'mine/setting-page').getByRole('button', { name: /^清除缓存/ })
+    await expect.poll(() => row.textContent()).toMatch(/3\.00MB\s*$/)
+    await row.click()
+    await toastSays(page, '缓存清理完成')
+    await expect.poll(() => row.textContent()).toMatch(/清除缓存\s*0B\s*$/)
+    expect(await page.evaluate(() => caches.keys())).toEqual([])
+  })
+
   it('signs out only after "确定", leaving the sign-in page alone', async () => {
     const page = await settings()
     const view = shownPage(page, 'mine/setting-page')
