@@ -164,11 +164,23 @@ export let openAppPermissionSettings = (): void => {
   console.info('[device] the browser has no app permission settings to open')
 }
 
-/** Bytes held by the app's caches and storage, as far as the browser tells. */
+/**
+ * Bytes the app keeps in the browser's Cache Storage, which is what clearing empties. Counted
+ * entry by entry: the browser's storage estimate goes on counting a deleted cache until it
+ * has been released, long after the clean-up.
+ */
 export async function getCacheSize(): Promise<number> {
+  if (typeof caches === 'undefined') return 0
   try {
-    const estimate = await navigator.storage?.estimate?.()
-    return estimate?.usage ?? 0
+    let total = 0
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name)
+      for (const request of await cache.keys()) {
+        const response = await cache.match(request)
+        if (response) total += (await response.blob()).size
+      }
+    }
+    return total
   } catch {
     return 0
   }

@@ -8,6 +8,7 @@ setActivePinia(pinia)
 
 export type { AppInfo, SetPayload, SignOutMethod }
 export {
+  forgetLastSession,
   installSignOutCleanup,
   installSignOutNavigation,
   isAnotherAccount,

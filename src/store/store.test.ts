@@ -4,6 +4,7 @@ import { $vorn } from '@/vorn/facade'
 import { $store, pinia } from './index'
 import { readAuditFlag, useBasicStore } from './modules/basic'
 import {
+  forgetLastSession,
   installSignOutCleanup,
   installSignOutNavigation,
   isAnotherAccount,
@@ -38,7 +39,7 @@ beforeEach(() => {
   localStorage.clear()
   openSignIn.mockClear()
   clearSessionMarks.mockClear()
-  noteSignedInUser(null)
+  forgetLastSession()
   stubApi({ set_remark_cache: ok(null) })
 })
 afterEach(() => {
@@ -343,16 +344,19 @@ describe('sign-out and restart', () => {
 })
 
 describe('the account of the last session', () => {
-  it.each<[string, unknown, unknown, boolean]>([
+  it.each<[string, { id: unknown } | null, unknown, boolean]>([
     ['no session yet', null, 10004, false],
-    ['the same account', 10001, 10001, false],
-    ['the same account, its id as text', '10001', 10001, false],
-    ['another account', 10001, 10004, true],
-    ['another account, the ids as text', '10001', '10004', true],
-    ['a session with an empty id', '', 10004, false],
-    ['an answer without an id', 10001, undefined, true],
-  ])('after %s, a sign-in of %j is another account: %s', (_, last, next, another) => {
-    noteSignedInUser(last)
+    ['the same account', { id: 10001 }, 10001, false],
+    ['the same account, its id as text', { id: '10001' }, 10001, false],
+    ['another account', { id: 10001 }, 10004, true],
+    ['another account, the ids as text', { id: '10001' }, '10004', true],
+    // An account unknown on either side is never taken for the same one.
+    ['a session with an empty id', { id: '' }, 10004, true],
+    ['a session without an id', { id: undefined }, 10001, true],
+    ['an answer without an id', { id: 10001 }, undefined, true],
+    ['neither id known', { id: null }, undefined, true],
+  ])('after %s (%j), a sign-in of %j is another account: %s', (_, last, next, another) => {
+    if (last) noteSignedInUser(last.id)
     expect(isAnotherAccount(next)).toBe(another)
   })
 
@@ -364,6 +368,26 @@ describe('the account of the last session', () => {
     const done = user.cleanData()
     expect(localStorage.length).toBe(0)
     expect([isAnotherAccount(10001), isAnotherAccount(10004)]).toEqual([false, true])
+    await vi.advanceTimersByTimeAsync(500)
+    await done
+  })
+
+  it.each<[string, Record<string, string>, boolean[]]>([
+    // A restored session whose record never arrived: no later sign-in is taken for it.
+    ['a restored session without its record', { access_token: '"tok"' }, [true, true]],
+    [
+      'a restored session with a record without an id',
+      { access_token: '"tok"', userInfo: '{"phone":"13800000001"}' },
+      [true, true],
+    ],
+    // Nothing was signed in, so no page holds an account's data.
+    ['an expiry while signed out', {}, [false, false]],
+  ])('%s: sign-ins of 10001 and 10004 are other accounts: %j', async (_, stored, expected) => {
+    vi.useFakeTimers()
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value)
+    const { user } = freshStore()
+    const done = user.cleanData()
+    expect([isAnotherAccount(10001), isAnotherAccount(10004)]).toEqual(expected)
     await vi.advanceTimersByTimeAsync(500)
     await done
   })

@@ -154,7 +154,12 @@ export function useApp(appOptions: AppOptions = {}): AppHarness {
       browser,
       async open(options: OpenOptions = {}) {
         const storage = { ...options.storage }
-        if (options.signedInAs) storage.access_token = await tokenFor(harness, options.signedInAs)
+        if (options.signedInAs) {
+          const session = await signInAs(harness, options.signedInAs)
+          storage.access_token = session.access_token
+          // What a signed-in app keeps of its account (a restored session is known by it).
+          storage.userInfo ??= { user_id: session.user_id }
+        }
         const context = await browser.newContext({ ...phone, ...options.device })
         contexts.push(context)
         await context.exposeBinding('__cspViolation', (_source, text: string) => {
@@ -220,15 +225,24 @@ export function useApp(appOptions: AppOptions = {}): AppHarness {
 
 /** A session token issued by the mall, for journeys that start signed in. */
 export async function tokenFor(app: AppHarness, phoneNumber: string): Promise<string> {
+  return (await signInAs(app, phoneNumber)).access_token
+}
+
+async function signInAs(
+  app: AppHarness,
+  phoneNumber: string,
+): Promise<{ access_token: string; user_id: unknown }> {
   const res = await fetch(new URL('xuser/noauth/mall/login_by_sms_code?jwt_signer', app.url), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ phone: phoneNumber, code: DEFAULT_SMS_CODE }),
   })
-  const answer = (await res.json()) as Envelope & { data?: { access_token?: string } }
+  const answer = (await res.json()) as Envelope & {
+    data?: { access_token?: string; user_id?: unknown }
+  }
   if (answer.code !== 0 || !answer.data?.access_token)
     throw new Error(`sign-in of ${phoneNumber} failed: ${String(answer.message)}`)
-  return answer.data.access_token
+  return { access_token: answer.data.access_token, user_id: answer.data.user_id }
 }
 
 /** Calls a mall operation as a demo phone number, as another device of that user would. */

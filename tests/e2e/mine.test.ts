@@ -1,6 +1,17 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { button, openPages, route, shownPage, toHref, toastSays, topRoute, useApp } from './harness'
+import {
+  bodiesOf,
+  button,
+  chooseFile,
+  openPages,
+  route,
+  shownPage,
+  toHref,
+  toastSays,
+  topRoute,
+  useApp,
+} from './harness'
 
 const app = useApp()
 
@@ -95,6 +106,71 @@ describe('the Mine tab', () => {
   })
 })
 
+describe('the profile editor', () => {
+  it('shows the new avatar going out, and a save meanwhile waits for it and sends its key', async () => {
+    await app.control('/__mall/faults', { path: 'uploadImage', latency: 1500, times: 1 })
+    const page = await app.open({ signedInAs: BUYER })
+    await route(page, 'pages/home/home')
+    await toHref(page, 'mine/edit-message')
+    const editor = shownPage(page, 'mine/edit-message')
+    await editor.getByRole('img', { name: '头像' }).waitFor()
+    const picture = Buffer.from(
+      await (await fetch(new URL('oss/uni-c/avatar/2.png', app.contentUrl))).arrayBuffer(),
+    )
+    const answered = page.waitForResponse((r) => r.url().includes('upload'))
+
+    await chooseFile(page, () => editor.getByRole('button', { name: /^头像/ }).click(), {
+      name: 'me.png',
+      mimeType: 'image/png',
+      buffer: picture,
+    })
+    const progress = editor.getByRole('progressbar', { name: '头像上传中' })
+    await progress.waitFor()
+    expect(await progress.textContent()).toMatch(/^\s*\d{1,2}%\s*$/)
+    await button(editor, '保存修改').click()
+
+    const uploaded = (await (await answered).json()) as { data: { key: string; url: string } }
+    await toastSays(page, '保存成功')
+    expect(await progress.count()).toBe(0)
+    expect(await editor.getByRole('img', { name: '头像' }).getAttribute('src')).toBe(
+      uploaded.data.url,
+    )
+    const [saved] = await bodiesOf(app, 'update_cur_base_info')
+    expect(saved).toMatchObject({ head_img: uploaded.data.key })
+    expect(uploaded.data.key).toBeTruthy()
+  })
+
+  it('a save that waited for an avatar whose upload failed sends nothing', async () => {
+    await app.control('/__mall/faults', {
+      path: 'uploadImage',
+      latency: 1500,
+      envelope: { code: 1, message: '图片服务繁忙' },
+      times: 1,
+    })
+    const page = await app.open({ signedInAs: BUYER })
+    await route(page, 'pages/home/home')
+    await toHref(page, 'mine/edit-message')
+    const editor = shownPage(page, 'mine/edit-message')
+    await editor.getByRole('img', { name: '头像' }).waitFor()
+    const before = await editor.getByRole('img', { name: '头像' }).getAttribute('src')
+    await chooseFile(page, () => editor.getByRole('button', { name: /^头像/ }).click(), {
+      name: 'me.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(
+        await (await fetch(new URL('oss/uni-c/avatar/2.png', app.contentUrl))).arrayBuffer(),
+      ),
+    })
+    await editor.getByRole('progressbar', { name: '头像上传中' }).waitFor()
+    await button(editor, '保存修改').click()
+
+    await toastSays(page, '图片服务繁忙')
+    await expect.poll(() => button(editor, '保存修改').getAttribute('aria-busy')).not.toBe('true')
+    expect(await app.calls('update_cur_base_info')).toBe(0)
+    expect(await editor.getByRole('img', { name: '头像' }).getAttribute('src')).toBe(before)
+    expect(await topRoute(page)).toBe('mine/edit-message')
+  })
+})
+
 describe('settings', () => {
   async function settings(audit?: 0 | 1): Promise<Page> {
     if (audit !== undefined) await app.control('/__mall/audit', { status: audit })
@@ -121,6 +197,24 @@ describe('settings', () => {
     await view.getByRole('button', { name: /^清除缓存/ }).click()
     await toastSays(page, '缓存清理完成')
     expect(await page.evaluate(() => localStorage.getItem('access_token'))).not.toBeNull()
+  })
+
+  it('shows the size the clean-up leaves, not the one before it', async () => {
+    const page = await app.open({ signedInAs: BUYER })
+    await route(page, 'pages/home/home')
+    // 3 MB of cached pictures; the browser's own estimate keeps counting them a while after.
+    await page.evaluate(async () => {
+      const cache = await caches.open('pictures')
+      await cache.put('/cached/a.png', new Response(new Uint8Array(2 * 1024 * 1024)))
+      await cache.put('/cached/b.png', new Response(new Uint8Array(1024 * 1024)))
+    })
+    await toHref(page, 'mine/setting-page')
+    const row = shownPage(page, 'mine/setting-page').getByRole('button', { name: /^清除缓存/ })
+    await expect.poll(() => row.textContent()).toMatch(/3\.00MB\s*$/)
+    await row.click()
+    await toastSays(page, '缓存清理完成')
+    await expect.poll(() => row.textContent()).toMatch(/清除缓存\s*0B\s*$/)
+    expect(await page.evaluate(() => caches.keys())).toEqual([])
   })
 
   it('signs out only after "确定", leaving the sign-in page alone', async () => {

@@ -249,3 +249,32 @@ describe('the authenticated user', () => {
     expect(await openPages(page)).toEqual(['pages/home/home', PAGE])
   })
 })
+
+describe('a session that ends on the page', () => {
+  it('signing the same account in again comes back to the page holding its photos', async () => {
+    const page = await openPage('13800000006')
+    await fromAlbum(page, '上传国徽面', 'long.png')
+    await expect.poll(() => row(page, '有效期结束').textContent()).toContain('长期有效')
+    await expect.poll(() => emblemImg(page).getAttribute('src')).toContain('/oss/upload/')
+    const emblem = await emblemImg(page).getAttribute('src')
+    await loadingGone(page)
+
+    await app.control('/__mall/faults', {
+      path: 'send_member_auth_sms_code',
+      status401: true,
+      times: 1,
+    })
+    await button(page, '获取验证码').click()
+    await route(page, 'pages/login/login')
+    await button(page, '密码登录').click()
+    await field(page, '手机号').fill('13800000006')
+    await field(page, '密码').fill('abc12345')
+    await page.getByRole('checkbox', { name: '我已阅读并同意' }).click()
+    await button(page, '登录').click()
+
+    await route(page, PAGE)
+    expect(await openPages(page)).toEqual(['pages/home/home', PAGE])
+    expect(await emblemImg(page).getAttribute('src')).toBe(emblem)
+    expect(await row(page, '有效期结束').textContent()).toContain('长期有效')
+  })
+})

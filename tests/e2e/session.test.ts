@@ -120,6 +120,36 @@ describe('the end of a session', () => {
     },
   )
 
+  it('after an expiry on the wallet page of a session whose account was never read, any account signing in starts afresh', async () => {
+    await app.control('/__mall/faults', {
+      path: 'getMsgCount',
+      latency: 4000,
+      status401: true,
+      times: 1,
+    })
+    // A restored session whose user record never arrived: its account is unknown.
+    const page = await app.open({ signedInAs: BUYER, storage: { userInfo: {} } })
+    await route(page, 'pages/home/home')
+    const walletLink = await page.evaluate(async () => {
+      const token = JSON.parse(localStorage.getItem('access_token') ?? 'null') as string
+      const res = await fetch('xuser/mall/user/member_login', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body: '{}',
+      })
+      return ((await res.json()) as { data: { member_url: string } }).data.member_url
+    })
+    await openHost(page, walletLink)
+    const wallet = await webView(page, 'custom-webview')
+    await expect.poll(() => wallet.locator('#holder').textContent()).toContain('138****0001')
+
+    await route(page, 'pages/login/login')
+    await signIn(page, OTHER)
+    await route(page, 'pages/home/home')
+    expect(await openPages(page)).toEqual(['pages/home/home'])
+    expect(await page.locator('iframe[data-webview-id="custom-webview"]').count()).toBe(0)
+  })
+
   it('sign-out takes the message badge with it: the next account never sees it', async () => {
     const page = await app.open({ signedInAs: MANY_NOTICES })
     await route(page, 'pages/home/home')

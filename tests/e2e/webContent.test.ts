@@ -10,6 +10,7 @@ import {
   started as startApp,
   swipe,
   toHref,
+  toastSays,
   useApp,
   webView,
   type TestWindow,
@@ -109,6 +110,39 @@ describe('web page host', () => {
       await messagesDelivered(page)
       expect(await routes(page)).toEqual(['pages/login/login', 'pages/webView/index'])
     }
+  })
+
+  it("opens customer service from its page with the signed-in user's phone and name", async () => {
+    const page = await app.open({ signedInAs: '13800000003' })
+    await expect.poll(() => routes(page)).toEqual(['pages/home/home'])
+    await openHost(page, wallet())
+    const child = await webView(page, 'custom-webview')
+    await child.evaluate((m) => parent.postMessage(m, '*'), '{"type":"method","name":"m_toKefu"}')
+    await expect
+      .poll(() => routes(page))
+      .toEqual(['pages/home/home', 'pages/webView/index', 'pages/webView/index'])
+    const service = new URL((await webView(page, 'custom-webview', 1)).url())
+    expect(service.pathname).toMatch(/customerService\/index\.html$/)
+    expect([service.searchParams.get('tel'), service.searchParams.get('name')]).toEqual([
+      '13800000003',
+      '李明轩',
+    ])
+  })
+
+  it.each([
+    ['an origin the page policy blocks', 'https://blocked.example/pay'],
+    ['a port the policy does not name', 'http://127.0.0.1:9/h5/'],
+  ])('refuses a toHref to %s with "无法打开该页面"', async (_, address) => {
+    const page = await started()
+    await openHost(page, wallet())
+    const child = await webView(page, 'custom-webview')
+    const message = JSON.stringify({
+      __basic: { source: 'vorn_h5', scenes: ['toHref'], path: address },
+    })
+    await child.evaluate((m) => parent.postMessage(m, '*'), message)
+    await toastSays(page, '无法打开该页面')
+    expect(await routes(page)).toEqual(['pages/login/login', 'pages/webView/index'])
+    expect(await page.locator('iframe[data-webview-id]').count()).toBe(1)
   })
 
   it('stores a sendMessage and navigates on toHref from one message', async () => {

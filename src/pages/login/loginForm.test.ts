@@ -128,6 +128,22 @@ describe('where a sign-in leads', () => {
       { anotherAccount: true, firstPassword: true, pagesOpen: 3 },
       { target: 'pages/login/setPassword', method: 'reLaunch' },
     ],
+    // Asked to sign in again on the page the account is due on: back to it, not a second one.
+    [{ verified: false, pagesOpen: 3, beneath: 'mine/real_name_auth' }, { target: -1 }],
+    [{ firstPassword: true, pagesOpen: 2, beneath: 'pages/login/setPassword' }, { target: -1 }],
+    [
+      { verified: false, pagesOpen: 2, beneath: 'pages/webView/index' },
+      { target: 'mine/real_name_auth?login=1', method: true },
+    ],
+    [
+      { firstPassword: true, pagesOpen: 3, beneath: 'mine/real_name_auth' },
+      { target: 'pages/login/setPassword', method: true },
+    ],
+    // Another account never gets the previous one's page back, filled in or not.
+    [
+      { anotherAccount: true, verified: false, pagesOpen: 3, beneath: 'mine/real_name_auth' },
+      { target: 'mine/real_name_auth?login=1', method: 'reLaunch' },
+    ],
   ])('%o → %o', (over, exit) => {
     expect(signInExit(outcome(over))).toEqual(exit)
   })

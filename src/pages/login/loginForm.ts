@@ -56,6 +56,8 @@ export interface SignInOutcome {
   pagesOpen: number
   /** Another account than the one whose session ended: its pages must not come back. */
   anotherAccount: boolean
+  /** The route of the page beneath the sign-in page, when there is one. */
+  beneath?: string
 }
 
 export type SignInExit =
@@ -68,8 +70,23 @@ export type SignInExit =
 /** Where a successful sign-in leads: the page in place of this one, or back to the asking page. */
 export function signInExit(outcome: SignInOutcome): SignInExit {
   const method = outcome.anotherAccount ? 'reLaunch' : true
-  if (outcome.firstPassword) return { target: 'pages/login/setPassword', method }
-  if (!outcome.verified) return { target: 'mine/real_name_auth?login=1', method }
+  const due = dueTarget(outcome)
+  if (due) {
+    // The same account, asked to sign in on the very page it is due on: that page, with what
+    // was filled in, is the one to come back to.
+    const sameBeneath = !outcome.anotherAccount && outcome.pagesOpen > 1
+    if (sameBeneath && outcome.beneath === due.split('?')[0]) return { target: -1 }
+    return { target: due, method }
+  }
   if (outcome.anotherAccount || outcome.pagesOpen <= 1) return { target: 'pages/home/home', method }
   return { target: -1 }
+}
+
+/** The page an account is sent to before anything else: a first password, then real name. */
+function dueTarget(
+  outcome: SignInOutcome,
+): 'pages/login/setPassword' | 'mine/real_name_auth?login=1' | null {
+  if (outcome.firstPassword) return 'pages/login/setPassword'
+  if (!outcome.verified) return 'mine/real_name_auth?login=1'
+  return null
 }

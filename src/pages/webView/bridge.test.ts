@@ -217,6 +217,26 @@ describe('readVornH5', () => {
     const message = { __basic: basic({ scenes: ['sendMessage'] }), order: { id: 1 } }
     expect(readVornH5(message)).toEqual([{ kind: 'store', data: { order: { id: 1 } } }])
   })
+
+  it.each<[string, string, BridgeStep[]]>([
+    [
+      'an address the policy lets be framed opens a host',
+      'https://h5.test/a',
+      [{ kind: 'navigate', target: 'pages/webView/index?link=https%3A%2F%2Fh5.test%2Fa' }],
+    ],
+    [
+      'an address it blocks is refused with a message',
+      'https://blocked.test/a',
+      [{ kind: 'toast', text: '无法打开该页面' }],
+    ],
+  ])('%s', (_, path, steps) => {
+    const canFrame = (address: string) => new URL(address).origin === 'https://h5.test'
+    const message = { __basic: basic({ scenes: ['sendMessage', 'toHref'], path }), k: 1 }
+    expect(readVornH5(message, canFrame)).toEqual([{ kind: 'store', data: { k: 1 } }, ...steps])
+    expect(readHostMessage(JSON.stringify(message), canFrame)).toEqual(
+      readVornH5(message, canFrame),
+    )
+  })
 })
 
 describe('readPayload', () => {
@@ -274,7 +294,7 @@ describe('hostOperations', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  function operations() {
+  function operations(signedIn = false) {
     const mixin = {
       m_getUserInfo: vi.fn(() => Promise.resolve({})),
       m_verifyRealName: vi.fn(() => Promise.resolve(true)),
@@ -282,7 +302,7 @@ describe('hostOperations', () => {
       m_toKefu: vi.fn(),
     } satisfies MixinOperations
     const own = { initAppWV: vi.fn(), initVornH5: vi.fn(), initBrige: vi.fn() }
-    return { mixin, own, ops: hostOperations(own, mixin) }
+    return { mixin, own, ops: hostOperations(own, mixin, { signedIn: () => signedIn }) }
   }
 
   it.each(['m_getUserInfo', 'm_verifyRealName'] as const)(
@@ -308,12 +328,29 @@ describe('hostOperations', () => {
     ops.initBrige(2)
     ops.m_awaitTime('25')
     ops.m_awaitTime('soon')
-    ops.m_toKefu(null)
-    ops.m_toKefu(null)
     expect(own.initAppWV.mock.calls).toEqual([[1]])
     expect(own.initVornH5.mock.calls).toEqual([[{ a: 1 }]])
     expect(own.initBrige.mock.calls).toEqual([[2]])
     expect(mixin.m_awaitTime.mock.calls).toEqual([[25], [0]])
-    expect(mixin.m_toKefu).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['signed in, reads the user record first', true, ['m_getUserInfo', 'm_toKefu']],
+    ['signed out, opens it without a record', false, ['m_toKefu']],
+  ])('customer service %s', async (_, signedIn, order) => {
+    const { mixin, ops } = operations(signedIn)
+    const calls: string[] = []
+    let answer: (record: object) => void = () => undefined
+    mixin.m_getUserInfo.mockImplementation(() => {
+      calls.push('m_getUserInfo')
+      return new Promise((done) => (answer = done))
+    })
+    mixin.m_toKefu.mockImplementation(() => calls.push('m_toKefu'))
+    const opened = ops.m_toKefu(null)
+    // Opened with the record once it has arrived, not before.
+    expect(calls).toEqual(order.slice(0, signedIn ? 1 : 2))
+    answer({ phone: '13800000001' })
+    await opened
+    expect(calls).toEqual(order)
   })
 })

@@ -30,6 +30,14 @@ export type BridgeStep =
   | { kind: 'store'; data: Record<string, unknown> }
   | { kind: 'navigate'; target: string; method?: BridgeNavigateMethod }
   | { kind: 'call'; name: HostMethod; data: unknown }
+  | { kind: 'toast'; text: string }
+
+/** Whether the app may frame an address (its page policy); every address when not told. */
+export type CanFrame = (address: string) => boolean
+const anyAddress: CanFrame = () => true
+
+/** Said instead of opening a host on an address that could show nothing but an error. */
+export const BLOCKED_PAGE_TEXT = '无法打开该页面'
 
 type Json = Record<string, unknown>
 
@@ -102,7 +110,7 @@ function isHttpAddress(text: string): boolean {
 }
 
 /** The vorn_h5 scenes of one message, in their fixed order. */
-export function readVornH5(message: unknown): BridgeStep[] {
+export function readVornH5(message: unknown, canFrame: CanFrame = anyAddress): BridgeStep[] {
   if (!isRecord(message) || !isRecord(message.__basic)) return []
   const basic = message.__basic
   if (basic.source !== 'vorn_h5') return []
@@ -121,6 +129,10 @@ export function readVornH5(message: unknown): BridgeStep[] {
     if (typeof path !== 'string' || path === '') return [...steps, ...ignored('no path to open')]
     if (path.startsWith('http')) {
       if (!isHttpAddress(path)) return [...steps, ...ignored('not an http(s) address')]
+      if (!canFrame(path)) {
+        console.warn('[webView] the page policy does not let this address be framed')
+        return [...steps, { kind: 'toast', text: BLOCKED_PAGE_TEXT }]
+      }
       // Encoded so the new host's one decoding gives back the whole address.
       steps.push({
         kind: 'navigate',
@@ -140,10 +152,10 @@ export function readVornH5(message: unknown): BridgeStep[] {
 }
 
 /** A message from the host's own child: "payGoBack", or JSON text with scenes and a method call. */
-export function readHostMessage(payload: unknown): BridgeStep[] {
+export function readHostMessage(payload: unknown, canFrame: CanFrame = anyAddress): BridgeStep[] {
   if (isRecord(payload) && payload.action === 'payGoBack') return [{ kind: 'back' }]
   const message = parseObject(payload)
-  const steps = readVornH5(message)
+  const steps = readVornH5(message, canFrame)
   if (message.type === 'method') {
     const { name } = message
     if (typeof name === 'string' && (HOST_METHODS as readonly string[]).includes(name)) {
@@ -168,7 +180,9 @@ export const USER_RECORD_WAIT_MS = 1000
 
 /**
  * The operations a "method" message can call. Those that fetch the user record are throttled:
- * a burst of calls fetches it once at once and once more at the end of the wait.
+ * a burst of calls fetches it once at once and once more at the end of the wait. Customer
+ * service takes the user's phone and name from the record, which the host has not read for
+ * itself: it is read first, while signed in (signed out there is none to read).
  */
 export function hostOperations(
   own: Pick<
@@ -176,13 +190,22 @@ export function hostOperations(
     'initAppWV' | 'initVornH5' | 'initBrige'
   >,
   mixin: MixinOperations,
-  wait = USER_RECORD_WAIT_MS,
+  { wait = USER_RECORD_WAIT_MS, signedIn = () => false }: HostContext = {},
 ): Record<HostMethod, (data: unknown) => unknown> {
   return {
     ...own,
     m_getUserInfo: throttle(() => mixin.m_getUserInfo(), wait),
     m_verifyRealName: throttle(() => mixin.m_verifyRealName(), wait),
     m_awaitTime: (data) => mixin.m_awaitTime(Number(data) || 0),
-    m_toKefu: () => mixin.m_toKefu(),
+    m_toKefu: async () => {
+      if (signedIn()) await mixin.m_getUserInfo()
+      mixin.m_toKefu()
+    },
   }
+}
+
+export interface HostContext {
+  /** How long a burst of user record fetches waits (ms). */
+  wait?: number
+  signedIn?: () => boolean
 }

@@ -38,22 +38,33 @@ export function installSignOutCleanup(clear: () => void): void {
   clearSessionMarks = clear
 }
 
-// The account of the last session, in memory only: it outlives the wipe, so that the next
-// sign-in can tell another account from the one whose session ended.
-let lastUserId: string | null = null
+// The last session, in memory only: it outlives the wipe, so that the next sign-in can tell
+// another account from the one whose session ended. Null while no session has ended or been
+// noted; a session whose account is unknown keeps `userId` null.
+let lastSession: { userId: string | null } | null = null
 
 function idText(id: unknown): string | null {
   return typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : null
 }
 
-/** Notes the account that has just signed in (the sign-in answer's `user_id`). */
-export function noteSignedInUser(userId: unknown): void {
-  lastUserId = idText(userId)
+/** No session to compare with: after a sign-out, which leaves none of its pages open. */
+export function forgetLastSession(): void {
+  lastSession = null
 }
 
-/** Whether `userId` is another account than the last session's; false while none is known. */
+/** Notes the account that has just signed in (the sign-in answer's `user_id`). */
+export function noteSignedInUser(userId: unknown): void {
+  lastSession = { userId: idText(userId) }
+}
+
+/**
+ * Whether `userId` is another account than the last session's. An account not known on either
+ * side counts as another: the pages of a session must never come back to someone else.
+ */
 export function isAnotherAccount(userId: unknown): boolean {
-  return lastUserId !== null && idText(userId) !== lastUserId
+  if (!lastSession) return false
+  const next = idText(userId)
+  return lastSession.userId === null || next !== lastSession.userId
 }
 
 const footprintRemarks: Partial<Record<UserKey, string>> = {
@@ -141,8 +152,12 @@ export const useUserStore = defineStore('user', {
     cleanData(method: SignOutMethod = 'navigateTo'): Promise<void> {
       // A relaunch leaves none of the session's pages to keep from the next account; otherwise
       // a session restored at start is known by its stored record.
-      if (method === 'reLaunch') lastUserId = null
-      else lastUserId ??= idText(this.userInfo.user_id ?? this.userInfo.id)
+      if (method === 'reLaunch') forgetLastSession()
+      else if (lastSession || this.access_token) {
+        lastSession = {
+          userId: lastSession?.userId ?? idText(this.userInfo.user_id ?? this.userInfo.id),
+        }
+      }
       const state = this.$state as unknown as Rec
       for (const key of Object.keys(state)) state[key] = emptiedValue(key, state[key])
       clearStorage()

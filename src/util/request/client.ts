@@ -11,6 +11,7 @@ import type {
   ResponseHandler,
   TransportError,
   UploadFile,
+  UploadProgress,
   UploadRecord,
 } from './types'
 import { joinURL } from './url'
@@ -64,7 +65,7 @@ async function blobOf(entry: UploadFile): Promise<{ blob: Blob; name: string }> 
   return { blob, name: fileName(entry, path) }
 }
 
-async function bodyOf(config: RequestConfig): Promise<BodyInit | undefined> {
+async function bodyOf(config: RequestConfig): Promise<FormData | string | undefined> {
   if (config.upload) {
     const form = new FormData()
     for (const [key, value] of Object.entries(config.upload.formData ?? {})) {
@@ -80,6 +81,49 @@ async function bodyOf(config: RequestConfig): Promise<BodyInit | undefined> {
   return config.method === 'GET' ? undefined : JSON.stringify(config.data ?? {})
 }
 
+function headersOfText(text: string): Record<string, string> {
+  const record: Record<string, string> = {}
+  for (const line of text.split(/\r?\n/)) {
+    const colon = line.indexOf(':')
+    if (colon > 0) record[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim()
+  }
+  return record
+}
+
+/** An upload whose progress is followed: fetch tells nothing of a body going out. */
+function sendWatched(
+  config: RequestConfig,
+  header: Record<string, string>,
+  body: FormData | string | undefined,
+  onProgress: UploadProgress,
+): Promise<HttpResponse | TransportError> {
+  return new Promise((resolve) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open(config.method, joinURL(config.baseURL, config.url))
+    for (const [key, value] of Object.entries(header)) xhr.setRequestHeader(key, value)
+    xhr.timeout = config.timeout
+    xhr.upload.onprogress = (event) => {
+      if (event.lengthComputable) onProgress(event.loaded, event.total)
+    }
+    xhr.onload = () => {
+      if (!isDelivered(xhr.status)) {
+        resolve({ errMsg: `request:fail status ${xhr.status}`, statusCode: xhr.status, config })
+        return
+      }
+      resolve({
+        statusCode: xhr.status,
+        data: parseBody(xhr.responseText),
+        header: headersOfText(xhr.getAllResponseHeaders()),
+        config,
+      })
+    }
+    xhr.onerror = () => resolve({ errMsg: 'request:fail network error', config })
+    xhr.onabort = () => resolve({ errMsg: 'request:fail abort', config })
+    xhr.ontimeout = () => resolve({ errMsg: 'request:fail timeout', config })
+    xhr.send(body ?? null)
+  })
+}
+
 /** One exchange on the wire: a delivered answer, or a transport failure. */
 async function send(config: RequestConfig): Promise<HttpResponse | TransportError> {
   const controller = new AbortController()
@@ -87,10 +131,15 @@ async function send(config: RequestConfig): Promise<HttpResponse | TransportErro
   try {
     const header = { ...config.header }
     if (!config.upload && config.method !== 'GET') header['content-type'] ??= 'application/json'
+    const body = await bodyOf(config)
+    if (config.upload && config.onProgress && typeof XMLHttpRequest !== 'undefined') {
+      clearTimeout(timer)
+      return await sendWatched(config, header, body, config.onProgress)
+    }
     const answer = await fetch(joinURL(config.baseURL, config.url), {
       method: config.method,
       headers: header,
-      body: await bodyOf(config),
+      body,
       signal: controller.signal,
     })
     const text = await answer.text()
@@ -149,6 +198,7 @@ export function createClient(initial: { baseURL: string }): HttpClient {
       timeout: options.timeout ?? defaults.timeout,
       custom: { ...defaults.custom, ...options.custom },
       upload,
+      ...(upload && options.onProgress ? { onProgress: options.onProgress } : {}),
     }
   }
 

@@ -7,10 +7,15 @@ export interface CustomOptions {
   [key: string]: unknown
 }
 
+/** Bytes of an upload's body sent so far, of `total`. */
+export type UploadProgress = (sent: number, total: number) => void
+
 export interface CallOptions {
   custom?: CustomOptions
   header?: Record<string, string>
   timeout?: number
+  /** For an upload: told as its body goes out. */
+  onProgress?: UploadProgress
 }
 
 /** The service's answer body. `code` 0 (the number) is success. */
@@ -30,6 +35,7 @@ export interface RequestConfig {
   custom: CustomOptions
   /** Set for multipart uploads. */
   upload?: UploadRecord
+  onProgress?: UploadProgress
   /** The session token the call was sent with, null when sent signed out (request decoration). */
   sessionToken?: string | null
 }

@@ -4,7 +4,7 @@ import { requestLocationPermission } from '@/platform/location'
 import * as media from '@/platform/media'
 import * as ui from '@/platform/ui'
 import { isTransportFailure } from '@/util/request/failure'
-import type { Envelope } from '@/util/request/types'
+import type { Envelope, UploadProgress } from '@/util/request/types'
 import { $vorn } from '../../facade'
 import { getParamesByObj } from './com'
 import { empty } from './verify'
@@ -142,11 +142,13 @@ export interface UploadedImage {
 /**
  * Uploads one picked file; fails with "上传失败" when the service refused it (its message was
  * shown already), and with the transport failure itself when no answer came, so that the
- * action that asked can say the network failed.
+ * action that asked can say the network failed. `onProgress` is told the bytes sent as the
+ * picture goes out.
  */
 export async function uploadImage(
   file: media.PickedFile,
   options: UploadImageOptions = {},
+  onProgress?: UploadProgress,
 ): Promise<Envelope<UploadedImage>> {
   try {
     const answer = await $vorn.$api.uploadImage(
@@ -154,7 +156,7 @@ export async function uploadImage(
         files: [{ name: 'file', file, uri: file.path }],
         formData: { type: options.width ? 2 : 1, pubOrPri: 0, ...options },
       },
-      undefined,
+      onProgress ? { onProgress } : undefined,
     )
     return answer as Envelope<UploadedImage>
   } catch (failure) {
