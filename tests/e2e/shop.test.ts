@@ -4,6 +4,7 @@ import {
   button,
   field,
   openPages,
+  pressBack,
   route,
   shownPage,
   toHref,
@@ -543,6 +544,27 @@ describe('the storefront', () => {
     await other.store.getByRole('button', { name: '店铺详情' }).click()
     await other.page.locator('.shop-sheet').getByText('主营项目').waitFor()
     expect(await other.page.locator('.shop-sheet').getByText('营业执照').count()).toBe(0)
+  })
+
+  it('the back key closes the picture, then the sheet beneath it, then the page', async () => {
+    const { page, store } = await openStore(500012, BUYER)
+    await store.getByRole('button', { name: '张记鲜果铺' }).click()
+    const sheet = page.locator('.shop-sheet')
+    await sheet.getByText('营业执照').waitFor()
+    await sheet
+      .getByRole('button')
+      .filter({ has: page.getByAltText('营业执照') })
+      .click()
+    const preview = page.locator('.van-image-preview')
+    await preview.waitFor()
+    await pressBack(page)
+    await expect.poll(() => preview.isVisible()).toBe(false)
+    expect(await sheet.isVisible()).toBe(true)
+    await pressBack(page)
+    await expect.poll(() => sheet.isVisible()).toBe(false)
+    expect(await openPages(page)).toEqual(['pages/home/home', 'shop/index'])
+    await pressBack(page)
+    expect(await openPages(page)).toEqual(['pages/home/home'])
   })
 
   it('a picture of the strip shows full screen', async () => {
