@@ -77,18 +77,27 @@ describe('a double tap on a control that opens a page', () => {
 })
 
 describe('while a page comes in', () => {
-  it('a non-tab page stays drawn beneath it: no tab bar shows or takes a tap', async () => {
-    const page = await productPage()
-    const mine = await tabItemAt(page, 3)
-    const buy = await button(page, '立即下单').boundingBox()
-    await page.touchscreen.tap(buy!.x + buy!.width / 2, buy!.y + buy!.height / 2)
-    expect(await page.evaluate(tabBarAt, mine)).toBe(false)
-    expect(await page.locator('[data-page="product/detail"]').isVisible()).toBe(true)
-    await page.touchscreen.tap(mine.x, mine.y)
-    await shownPage(page, 'order/confirm').locator('.confirm__sum').waitFor()
-    await standing(page)
-    expect(await openPages(page)).toEqual(['pages/home/home', 'product/detail', 'order/confirm'])
-  })
+  it.each([
+    ['opened above it', '立即下单', 'order/confirm', ['product/detail', 'order/confirm']],
+    ['taking its place', '店铺', 'shop/index', ['shop/index']],
+  ])(
+    'a non-tab page stays drawn beneath a page %s: no tab bar shows or takes a tap',
+    async (_, name, opened, after) => {
+      const page = await productPage()
+      const mine = await tabItemAt(page, 3)
+      const box = await button(page, name).boundingBox()
+      await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2)
+      expect(await page.evaluate(tabBarAt, mine)).toBe(false)
+      expect(await page.locator('[data-page="product/detail"]').isVisible()).toBe(true)
+      await page.touchscreen.tap(mine.x, mine.y)
+      await shownPage(page, opened).waitFor()
+      await standing(page)
+      expect(await openPages(page)).toEqual(['pages/home/home', ...after])
+      expect(await page.locator('[data-page="product/detail"]').count()).toBe(
+        after.includes('product/detail') ? 1 : 0,
+      )
+    },
+  )
 
   it('the tab bar of the tab page beneath takes no tap', async () => {
     const page = await app.open({ signedInAs: BUYER })
