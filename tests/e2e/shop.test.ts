@@ -7,6 +7,7 @@ import {
   pressBack,
   route,
   shownPage,
+  standing,
   toHref,
   toastSays,
   topRoute,
@@ -594,6 +595,8 @@ describe('the storefront', () => {
     const cart = button(store, '购物车')
     // measured together, once the page has slid in
     await page.waitForFunction(() => document.getAnimations().length === 0)
+    // a press lands once the page stands, a moment after its slide
+    await standing(page)
     const [area, start] = await page.evaluate(() =>
       ['.products', '.products [aria-label="购物车"]'].map((selector) => {
         const { x, y } = document
