@@ -8,6 +8,7 @@ import {
   fakeDevices,
   iPhone,
   openPages,
+  pressBack,
   route,
   toHref,
   useApp,
@@ -69,6 +70,20 @@ describe('the camera page', () => {
       expect(frame).toEqual({ x: 28, y: 161, width: 320, height: 201 })
     },
   )
+
+  it('the back key closes the example sheet and keeps the camera; the next press leaves', async () => {
+    const page = await openCamera('bank', { permissions: ['camera', 'microphone'] })
+    await playing(page)
+    await button(page, '相册').click()
+    const sheet = page.getByRole('dialog', { name: '银行卡示例' })
+    await sheet.waitFor()
+    await pressBack(page)
+    await expect.poll(() => sheet.isVisible()).toBe(false)
+    expect(await openPages(page)).toEqual(['pages/login/login', CAMERA])
+    await playing(page)
+    await pressBack(page)
+    expect(await openPages(page)).toEqual(['pages/login/login'])
+  })
 
   it('goes back without a picture from the back arrow and stops the camera', async () => {
     const page = await openCamera('headPortrait', { permissions: ['camera', 'microphone'] })

@@ -299,6 +299,10 @@ export function route(page: Page, expected: string | RegExp) {
 export const settledPopup = (page: Page, pageRoute: string) =>
   page.locator(`[data-page="${pageRoute}"]:not([data-opening])`)
 
+/** Waits for the pages to stand: no page coming in, no tap kept off (the frame's shields gone). */
+export const standing = (page: Page) =>
+  expect.poll(() => page.locator('.router-shield').count(), { timeout: 5000 }).toBe(0)
+
 /** The host of an open page while it is the one shown (not covered). */
 export const shownPage = (page: Page, pageRoute: string) =>
   page.locator(`[data-page="${pageRoute}"]:not([inert])`)

@@ -5,6 +5,7 @@ import {
   button,
   chooseFile,
   openPages,
+  pressBack,
   route,
   shownPage,
   toHref,
@@ -232,6 +233,20 @@ describe('settings', () => {
     await route(page, 'pages/login/login')
     expect(await openPages(page)).toEqual(['pages/login/login'])
     expect(await page.evaluate(() => localStorage.length)).toBe(0)
+  })
+
+  it('the back key closes the sign-out dialog, signed in still; the next press leaves', async () => {
+    const page = await settings()
+    const view = shownPage(page, 'mine/setting-page')
+    await button(view, '退出登录').click()
+    const dialog = page.getByRole('dialog')
+    await dialog.getByText('确定要退出登录吗?').waitFor()
+    await pressBack(page)
+    await expect.poll(() => dialog.count()).toBe(0)
+    expect(await topRoute(page)).toBe('mine/setting-page')
+    expect(await page.evaluate(() => localStorage.getItem('access_token'))).not.toBeNull()
+    await pressBack(page)
+    expect(await topRoute(page)).not.toBe('mine/setting-page')
   })
 
   it('opens the about page with its text', async () => {

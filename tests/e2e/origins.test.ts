@@ -4,6 +4,7 @@ import {
   frameOf,
   openHost,
   openPages as routes,
+  standing,
   started,
   toHref,
   tokenFor,
@@ -132,6 +133,8 @@ describe('web views', () => {
         document.body.append(button)
       }, `${app.contentUrl}/chat/widget.html`)
       // A real tap: a page may navigate the top window on one unless its sandbox forbids it.
+      // Once the page stands: a tap while it comes in lands on nothing (inside a frame too).
+      await standing(page)
       const leave = frame.getByRole('button', { name: 'leave' })
       await leave.click()
       await expect.poll(() => leave.getAttribute('data-outcome')).toBe('SecurityError')

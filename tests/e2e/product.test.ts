@@ -6,6 +6,7 @@ import {
   openPages,
   route,
   shownPage,
+  standing,
   toHref,
   toastSays,
   topRoute,
@@ -183,6 +184,8 @@ describe('the product page of a buyer', () => {
   it('the cart button starts at x 320, y 400 of its band and stays within it', async () => {
     const { page, product } = await openProduct(MUG, BUYER)
     await page.waitForFunction(() => document.getAnimations().length === 0)
+    // a press lands once the page stands, a moment after its slide
+    await standing(page)
     const cart = button(product, '购物车')
     const view = page.viewportSize()!
     const bandTop = view.height * 0.5

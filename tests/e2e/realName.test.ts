@@ -11,6 +11,7 @@ import {
   field,
   loadingGone,
   openPages,
+  pressBack,
   route,
   settledPopup,
   toastSays,
@@ -277,4 +278,30 @@ describe('a session that ends on the page', () => {
     expect(await emblemImg(page).getAttribute('src')).toBe(emblem)
     expect(await row(page, '有效期结束').textContent()).toContain('长期有效')
   })
+})
+
+describe('the back key over the form', () => {
+  it.each([
+    ['职业类别', '.van-picker'],
+    ['有效期结束', '.van-action-sheet'],
+  ])(
+    'closes the "%s" chooser first, keeping what was typed; the next press leaves',
+    async (label, chooser) => {
+      const page = await openPage('13800000006')
+      await button(page, '返回').waitFor()
+      await fromAlbum(page, '上传国徽面', 'long.png')
+      await loadingGone(page)
+      await field(page, '手机号').fill('13800000009')
+      await row(page, label).click()
+      const open = page.locator(`${chooser}:visible`)
+      await open.waitFor()
+      await pressBack(page)
+      await expect.poll(() => open.count()).toBe(0)
+      expect(await openPages(page)).toEqual(['pages/home/home', PAGE])
+      expect(await field(page, '手机号').inputValue()).toBe('13800000009')
+      expect(await emblemImg(page).getAttribute('src')).not.toContain('h5_team/card_country.png')
+      await pressBack(page)
+      expect(await openPages(page)).toEqual(['pages/home/home'])
+    },
+  )
 })

@@ -4,8 +4,10 @@ import {
   button,
   field,
   openPages,
+  pressBack,
   route,
   shownPage,
+  standing,
   toHref,
   toastSays,
   topRoute,
@@ -550,6 +552,27 @@ describe('the storefront', () => {
     expect(await other.page.locator('.shop-sheet').getByText('营业执照').count()).toBe(0)
   })
 
+  it('the back key closes the picture, then the sheet beneath it, then the page', async () => {
+    const { page, store } = await openStore(500012, BUYER)
+    await store.getByRole('button', { name: '张记鲜果铺' }).click()
+    const sheet = page.locator('.shop-sheet')
+    await sheet.getByText('营业执照').waitFor()
+    await sheet
+      .getByRole('button')
+      .filter({ has: page.getByAltText('营业执照') })
+      .click()
+    const preview = page.locator('.van-image-preview')
+    await preview.waitFor()
+    await pressBack(page)
+    await expect.poll(() => preview.isVisible()).toBe(false)
+    expect(await sheet.isVisible()).toBe(true)
+    await pressBack(page)
+    await expect.poll(() => sheet.isVisible()).toBe(false)
+    expect(await openPages(page)).toEqual(['pages/home/home', 'shop/index'])
+    await pressBack(page)
+    expect(await openPages(page)).toEqual(['pages/home/home'])
+  })
+
   it('a picture of the strip shows full screen', async () => {
     const { page, store } = await openStore(500152, BUYER)
     await store.locator('.shop-card__shot').nth(1).click()
@@ -577,6 +600,8 @@ describe('the storefront', () => {
     const cart = button(store, '购物车')
     // measured together, once the page has slid in
     await page.waitForFunction(() => document.getAnimations().length === 0)
+    // a press lands once the page stands, a moment after its slide
+    await standing(page)
     const [area, start] = await page.evaluate(() =>
       ['.products', '.products [aria-label="购物车"]'].map((selector) => {
         const { x, y } = document

@@ -291,6 +291,19 @@ describe('confirm popup', () => {
     await expect.poll(() => answer(page)).toBe('cancel:true')
     expect(await popupCount(page)).toBe(0)
   })
+
+  it('the back key closes it as its left button would, and the page stays', async () => {
+    const page = await started()
+    await toHref(page, 'mine/about')
+    const popup = await raise(page, { content: '确定删除吗？' })
+    await expect.poll(() => popup.locator('.card').isVisible()).toBe(true)
+    await pressBack(page)
+    await expect.poll(() => answer(page)).toBe('cancel:true')
+    expect(await popupCount(page)).toBe(0)
+    expect(await routes(page)).toEqual(['pages/login/login', 'mine/about'])
+    await pressBack(page)
+    expect(await routes(page)).toEqual(['pages/login/login'])
+  })
 })
 
 describe('customer service page', () => {

@@ -12,6 +12,7 @@ import {
   reLaunch,
   setPageTable,
 } from '../router/stack'
+import { overlayOpened } from '../router/overlays'
 import type { PageDef, WindowOptions } from '../router/types'
 import { $vorn } from '@/vorn/facade'
 import { Plus } from '@/vorn/libs/function/plus'
@@ -278,6 +279,18 @@ describe('the back key and the app state', () => {
     swallowing.add('popup')
     await fire('backButton')
     expect(routes()).toEqual(['login', 'popup'])
+    expect(calls).toEqual([])
+  })
+
+  it('closes an open picker first, keeping the page; the next press goes back', async () => {
+    open('login', 'list')
+    const picker = vi.fn()
+    overlayOpened(picker, getCurrentPages()[1])
+    await fire('backButton')
+    expect(picker).toHaveBeenCalledOnce()
+    expect(routes()).toEqual(['login', 'list'])
+    await fire('backButton')
+    expect(routes()).toEqual(['login'])
     expect(calls).toEqual([])
   })
 

@@ -26,6 +26,7 @@ export {
   useCurrentPage,
   useSwipeBackSwitch,
 } from './hooks'
+export { overlayOpened, useBackClose } from './overlays'
 export { setTabBarBadge, removeTabBarBadge, tabBadges } from './tabbar'
 export { installBrowserHistory } from './history'
 export { parseTarget, parseQuery } from './url'

@@ -23,6 +23,7 @@ import {
   topPage,
   type PageEntry,
 } from './stack'
+import { overlayOpened } from './overlays'
 import type { PageDef, WindowOptions } from './types'
 
 const style: WindowOptions = {
@@ -206,6 +207,44 @@ describe('going back', () => {
     const closed = pages.filter((p) => !expected.includes(p)).reverse()
     expect(unloaded()).toEqual(closed)
     expect(webViews()).toEqual(expected.filter((p) => p !== 'home'))
+  })
+
+  it('closes the newest overlay of the top page first, the page stays; the next press goes back', () => {
+    open('home', 'list')
+    const closed: string[] = []
+    const list = top()
+    const sheet = overlayOpened(() => closed.push('sheet'), list)
+    overlayOpened(() => closed.push('picker'), list)
+    expect(backKey()).toBe(true)
+    expect(backKey()).toBe(true)
+    expect(closed).toEqual(['picker', 'sheet'])
+    expect(routes()).toEqual(['home', 'list'])
+    // taken off the list after it closed by itself: nothing left to close
+    sheet()
+    backKey()
+    expect(routes()).toEqual(['home'])
+  })
+
+  it("leaves a covered page's overlay open, drops a closed page's; one over the app closes", () => {
+    open('home', 'list')
+    const closed: string[] = []
+    overlayOpened(() => closed.push('of list'), top())
+    navigateTo('detail')
+    settle()
+    backKey()
+    expect(routes()).toEqual(['home', 'list'])
+    overlayOpened(() => closed.push('over the app'))
+    backKey()
+    backKey()
+    expect(closed).toEqual(['over the app', 'of list'])
+    expect(routes()).toEqual(['home', 'list'])
+    overlayOpened(() => closed.push('of a closed page'), top())
+    navigateBack()
+    navigateTo('list')
+    settle()
+    backKey()
+    expect(closed).toEqual(['over the app', 'of list'])
+    expect(routes()).toEqual(['home'])
   })
 
   it('shows the page beneath again, and only the closed page unloads', () => {

@@ -1,4 +1,5 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
+import { closeTopOverlay } from './overlays'
 import type { PageDef, PageQuery } from './types'
 import { parseTarget } from './url'
 
@@ -281,11 +282,13 @@ export function swipeBack(): boolean {
 let quitLogged = false
 
 /**
- * The system back key: the top page may swallow it; an `isQuit` page leaves the app. False when
- * the app should close (the shell closes it; a browser stays).
+ * The system back key: an open picker, sheet or dialog closes first and the page stays; then
+ * the top page may swallow it; an `isQuit` page leaves the app. False when the app should
+ * close (the shell closes it; a browser stays).
  */
 export function backKey(): boolean {
   const top = topPage()
+  if (closeTopOverlay(top, liveEntries())) return true
   if (!top) return false
   let swallowed = false
   for (const fn of top.hooks.backPress) {

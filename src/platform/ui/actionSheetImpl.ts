@@ -9,25 +9,29 @@ export function openActionSheet(
 ): Promise<{ tapIndex: number }> {
   return new Promise((resolve, reject) => {
     let settled = false
-    mountPopup(({ visible, close, closed }) =>
-      h(ActionSheet, {
+    let closeSheet = () => {}
+    const cancel = () => {
+      if (!settled) reject()
+      settled = true
+      closeSheet()
+    }
+    mountPopup(({ visible, close, closed }) => {
+      closeSheet = close
+      return h(ActionSheet, {
         show: visible(),
         actions: options.itemList.map((name) => ({ name, color: options.itemColor })),
         cancelText: options.cancelText,
-        closeOnPopstate: true,
+        closeOnPopstate: false,
         onSelect: (_action: unknown, index: number) => {
           settled = true
           resolve({ tapIndex: index })
           close()
         },
         'onUpdate:show': (show: boolean) => {
-          if (show) return
-          if (!settled) reject()
-          settled = true
-          close()
+          if (!show) cancel()
         },
         onClosed: closed,
-      }),
-    )
+      })
+    }, cancel)
   })
 }

@@ -1,24 +1,37 @@
 import { nextTick } from 'vue'
-import { showDialog } from 'vant'
+import { closeDialog, showDialog } from 'vant'
 import 'vant/es/dialog/style'
+import { overlayOpened } from '../router/overlays'
 import type { ModalOptions, ModalResult } from './dialog'
+
+const CONFIRMED: ModalResult = { confirm: true, cancel: false }
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
 
 export function openDialog(
   options: Required<Omit<ModalOptions, 'title'>> & { title: string },
 ): Promise<ModalResult> {
-  const answer = showDialog({
-    title: options.title,
-    message: options.content,
-    showCancelButton: options.showCancel,
-    cancelButtonText: options.cancelText,
-    cancelButtonColor: options.cancelColor,
-    confirmButtonText: options.confirmText,
-    confirmButtonColor: options.confirmColor,
-    allowHtml: false,
-  }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  )
+  let forget = () => {}
+  const answer = new Promise<ModalResult>((resolve) => {
+    // The back key closes it as its cancel button would: the caller hears an answer either way.
+    forget = overlayOpened(() => {
+      closeDialog()
+      resolve(CANCELLED)
+    })
+    showDialog({
+      title: options.title,
+      message: options.content,
+      showCancelButton: options.showCancel,
+      cancelButtonText: options.cancelText,
+      cancelButtonColor: options.cancelColor,
+      confirmButtonText: options.confirmText,
+      confirmButtonColor: options.confirmColor,
+      allowHtml: false,
+      closeOnPopstate: false,
+    }).then(
+      () => resolve(CONFIRMED),
+      () => resolve(CANCELLED),
+    )
+  }).finally(() => forget())
   // Vant names the dialog by "aria-labelledby" holding the title's text, not an element's id,
   // which leaves it without a name: it gets the title (or the text) as its label instead.
   void nextTick(() => {

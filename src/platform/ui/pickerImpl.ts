@@ -14,30 +14,34 @@ type Content = (done: (value: unknown) => void, cancel: () => void) => ReturnTyp
 function inPopup<T>(content: Content): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     let settled = false
-    mountPopup(({ visible, close, closed }) => {
-      const settle = (ok: boolean, value?: unknown) => {
-        if (!settled && ok) resolve(value as T)
-        else if (!settled) reject()
-        settled = true
-        close()
-      }
-      return h(
-        Popup,
-        {
-          show: visible(),
-          position: 'bottom',
-          round: true,
-          closeOnPopstate: true,
-          'onUpdate:show': (show: boolean) => !show && settle(false),
-          onClosed: closed,
-        },
-        () =>
-          content(
-            (value) => settle(true, value),
-            () => settle(false),
-          ),
-      )
-    })
+    let closePopup = () => {}
+    const settle = (ok: boolean, value?: unknown) => {
+      if (!settled && ok) resolve(value as T)
+      else if (!settled) reject()
+      settled = true
+      closePopup()
+    }
+    mountPopup(
+      ({ visible, close, closed }) => {
+        closePopup = close
+        return h(
+          Popup,
+          {
+            show: visible(),
+            position: 'bottom',
+            round: true,
+            'onUpdate:show': (show: boolean) => !show && settle(false),
+            onClosed: closed,
+          },
+          () =>
+            content(
+              (value) => settle(true, value),
+              () => settle(false),
+            ),
+        )
+      },
+      () => settle(false),
+    )
   })
 }
 
