@@ -171,4 +171,19 @@ describe('offline', () => {
     await view.locator('.product__title').first().waitFor()
     expect(await button(view, '重新加载').count()).toBe(0)
   })
+
+  it('a page whose code never arrived offers a retry, and comes by itself when back online', async () => {
+    const page = await app.open({ signedInAs: BUYER })
+    await route(page, 'pages/home/home')
+    await page.context().setOffline(true)
+    await toHref(page, 'mine/about')
+    const view = shownPage(page, 'mine/about')
+    await button(view, '重新加载').waitFor()
+    await button(view, '重新加载').click()
+    await button(view, '重新加载').waitFor()
+
+    await page.context().setOffline(false)
+    await view.locator('.page-body > *:not(.page-failed)').first().waitFor()
+    expect(await button(view, '重新加载').count()).toBe(0)
+  })
 })

@@ -76,6 +76,23 @@ describe('a double tap on a control that opens a page', () => {
   })
 })
 
+describe('a double tap on a console tool', () => {
+  // The list drawn under the finger must not take the second tap as a tap on its first row.
+  it.each(gaps)('%i ms apart on "商品管理" opens the product list alone', async (gap) => {
+    const page = await app.open({ signedInAs: '13800000003' })
+    await route(page, 'pages/home/home')
+    await toHref(page, 'shop/main')
+    const tool = shownPage(page, 'shop/main').locator('.console__tool', { hasText: '商品管理' })
+    await tool.waitFor()
+    await standing(page)
+    await doubleTap(page, tool, gap)
+    await shownPage(page, 'product/list').locator('article').first().waitFor()
+    await page.waitForTimeout(400)
+    await standing(page)
+    expect(await openPages(page)).toEqual(['pages/home/home', 'shop/main', 'product/list'])
+  })
+})
+
 describe('while a page comes in', () => {
   it.each([
     ['opened above it', '立即下单', 'order/confirm', ['product/detail', 'order/confirm']],

@@ -15,6 +15,7 @@ import {
   pageSetUp,
   reLaunch,
   redirectTo,
+  reloadPage,
   setPageTable,
   swipeBack,
   switchTab,
@@ -464,7 +465,26 @@ describe('opening pages', () => {
       ),
     )
     expect(top().component).toBeNull()
+    expect(top().loadFailed).toBe(true)
     expect(takeErrors()).toEqual(['[router] page broken failed to load'])
+  })
+
+  it('fetches a page whose chunk failed again on request, and only that one', async () => {
+    let arrives = false
+    const flaky = vi.fn(() =>
+      arrives ? Promise.resolve(loaded) : Promise.reject(new Error('offline')),
+    )
+    setPageTable([...table, def('flaky', { component: flaky })])
+    navigateTo('flaky')
+    const entry = top()
+    await vi.waitFor(() => expect(entry.loadFailed).toBe(true))
+    takeErrors()
+    arrives = true
+    reloadPage(entry)
+    expect(entry.loadFailed).toBe(false)
+    await vi.waitFor(() => expect(entry.component).toBe(loaded.default))
+    reloadPage(entry)
+    expect(flaky).toHaveBeenCalledTimes(2)
   })
 
   it('a failing hook does not keep the other hooks of the page from running', () => {

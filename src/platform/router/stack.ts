@@ -28,6 +28,8 @@ export interface PageEntry {
   readonly hooks: PageHooks
   /** The loaded page component, once its chunk has arrived. */
   component: Component | null
+  /** The page's chunk did not arrive (offline): the host offers to fetch it again. */
+  loadFailed: boolean
   /** What the page exposes to the pages above it (defineExpose). */
   exposed: Record<string, unknown> | null
   mounted: boolean
@@ -78,18 +80,32 @@ function createEntry(def: PageDef, query: PageQuery, queryText: string): PageEnt
     queryText,
     hooks: emptyHooks(),
     component: null,
+    loadFailed: false,
     exposed: null,
     mounted: false,
     shown: false,
     swipeBack: true,
   })
-  def
+  loadComponent(entry)
+  return entry
+}
+
+function loadComponent(entry: PageEntry): void {
+  entry.loadFailed = false
+  entry.def
     .component()
     .then((mod) => {
       entry.component = markRaw(mod.default)
     })
-    .catch((err: unknown) => console.error(`[router] page ${def.path} failed to load`, err))
-  return entry
+    .catch((err: unknown) => {
+      console.error(`[router] page ${entry.route} failed to load`, err)
+      entry.loadFailed = true
+    })
+}
+
+/** Fetches the chunk of a page whose first fetch failed (the user's retry, the connection back). */
+export function reloadPage(entry: PageEntry): void {
+  if (entry.loadFailed && !entry.component) loadComponent(entry)
 }
 
 function run<A extends unknown[]>(fns: ((...args: A) => unknown)[], ...args: A): void {
