@@ -461,16 +461,19 @@ describe('the storefront', () => {
   it('a failed page leaves the list and allows the next request', async () => {
     const { page, store } = await openStore(500152, BUYER)
     await titles(store, 4)
+    // The first second page of the search is refused, whenever the list asks for it: a busy
+    // machine may ask before the test has scrolled.
+    let armed = false
+    let refused = 0
+    await page.route('**/shop/noauth/shop/productList', async (request) => {
+      const body = request.request().postDataJSON() as ListBody
+      if (!armed || body.pageNo !== 2 || refused++ > 0) return request.fallback()
+      await request.fulfill({ json: { code: 500, message: '商品服务繁忙' } })
+    })
+    armed = true
     await searchField(store).press('Enter')
     await titles(store, 10)
-    // Only what follows the search's first page counts: before it, a slow machine may already
-    // have asked for the unsearched list's second page.
     const before = (await pageRequests()).length
-    await app.control('/__mall/faults', {
-      path: 'shopProductList',
-      envelope: { code: 500, message: '商品服务繁忙' },
-      times: 1,
-    })
     const toEnd = () =>
       page.evaluate(() => {
         const body = document.querySelector('[data-page="shop/index"] .page-body')!
@@ -485,7 +488,8 @@ describe('the storefront', () => {
     await page.waitForTimeout(200)
     await toEnd()
     await titles(store, 11)
-    expect((await pageRequests()).slice(before).map((b) => b.pageNo)).toEqual([2, 2])
+    expect(refused).toBeGreaterThan(1)
+    expect((await pageRequests()).slice(before).map((b) => b.pageNo)).toEqual([2])
   })
 
   it('"买单" opens the payment page with name, id and limit for an authenticated buyer', async () => {
