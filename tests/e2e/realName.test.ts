@@ -14,6 +14,8 @@ import {
   pressBack,
   route,
   settledPopup,
+  standing,
+  topRoute,
   toastSays,
   toHref,
   useApp,
@@ -43,14 +45,17 @@ async function photograph(page: Page, tileName: string) {
   await expect
     .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth > 0))
     .toBe(true)
+  await standing(page)
   await button(page, '拍照').click()
-  await route(page, new RegExp(`^${PAGE}`))
+  // The picture is cut and uploaded before the camera page closes: give a busy machine time.
+  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toMatch(new RegExp(`^${PAGE}`))
 }
 
 async function fromAlbum(page: Page, tileName: string, fileName: string) {
   await tile(page, tileName).click()
   await route(page, /^pages\/cameraAuxiliary\/index\?/)
   await settledPopup(page, CAMERA).waitFor()
+  await standing(page)
   await button(page, '相册').click()
   const png = new Canvas(300, 200, hex('#88aaff')).toPng()
   await chooseFile(page, () => button(page, '知道了，去上传').click(), {
