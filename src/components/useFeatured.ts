@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { featuredList, showcaseShop } from '@/pages/home/featured'
+import { featuredList, showcaseShop } from '@/rules/featured'
 import { useLoader } from '@/kit/useLoader'
 import { $vorn } from '@/vorn/facade'
 

@@ -8,7 +8,7 @@ import {
   pageQuery,
   type ListParams,
   type SortKey,
-} from './storefront'
+} from '@/rules/storefront'
 
 type FetchPage = (query: ShopProductQuery) => Promise<Envelope<ProductPage | null>>
 

@@ -5,8 +5,8 @@ import { $vorn } from '@/vorn/facade'
 import { windowTopOf } from '@/vorn/libs/function/device'
 import { pageTarget } from '@/vorn/target'
 import { toHref } from '@/vorn/toHref'
-import { filters } from './filters'
-import { isRecord } from './guards'
+import { filters } from '@/util/filters'
+import { isRecord } from '@/util/guards'
 
 export type UserInfo = Record<string, unknown>
 
