@@ -57,7 +57,6 @@ export const request: HttpClient = createHttpClient({ baseURL: '' })
 /** The catalogue on the app's one client, for the store and the facade's `$api`. */
 export const api: Api = createApi(request)
 
-export type { Loose, NoFields, Operation } from './define'
 export type * from './modules/account'
 export type * from './modules/address'
 export type * from './modules/cart'

@@ -101,8 +101,6 @@ export function useAction<Args extends unknown[], T>(
   }
 }
 
-export type Action<Args extends unknown[], T> = ReturnType<typeof useAction<Args, T>>
-
 /** Shows a toast and completes once its time is over: a follow-up holds the lock that long. */
 export function toastShown(text: string, ms: number = TOAST_DURATION): Promise<void> {
   $vorn.toast(text, ms)

@@ -124,5 +124,3 @@ export function useShopProducts(fetchPage: FetchPage, merId = '') {
     retry,
   }
 }
-
-export type ShopProducts = ReturnType<typeof useShopProducts>

@@ -10,11 +10,9 @@ import { timeFormat } from './libs/function/timeFormat'
 import { verify } from './libs/function/verify'
 import { toHref } from './toHref'
 
-export { $vorn } from './facade'
-export type { Vorn, ShowModalPopup, ModalPopupOptions } from './types'
-export { env, loadEnvironment } from './libs/function/com'
+export type { Vorn } from './types'
+export { env } from './libs/function/com'
 export { createContextSwitching, switchEnvironment } from './contextSwitching'
-export { toHref } from './toHref'
 
 /**
  * Fills the facade once, source by source; a later source replaces an earlier member of the
