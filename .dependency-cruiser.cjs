@@ -29,6 +29,13 @@ module.exports = {
     noClimb('store-climb', STORE, [ROOT, SCREENS, COMPONENTS, KIT]),
     noClimb('base-climb', BASE, [ROOT, SCREENS, COMPONENTS, KIT, STORE]),
     {
+      name: 'facade-for-screens',
+      severity: 'error',
+      comment: "the facade is the screens' contract; the floors below import their neighbours",
+      from: { path: '^src/', pathNot: [ROOT, SCREENS, '^src/vorn/'] },
+      to: { path: '^src/vorn/facade\\.ts$' },
+    },
+    {
       name: 'platform-alone',
       severity: 'error',
       comment: 'the platform layer imports nothing of the app, not even its types',
