@@ -1,5 +1,5 @@
 // The floors of src/, top down; a file imports its own floor or lower ones (src/README.md).
-const ROOT = '^src/(main\\.ts|App\\.vue|pages\\.ts|pageMembers\\.ts)$'
+const ROOT = '^src/(main\\.ts|App\\.vue|pages\\.ts|pageMembers\\.ts|signInPage\\.ts)$'
 const SCREENS = '^src/(pages|mine|order|product|settlement|shop|merchant|static)/'
 const COMPONENTS = '^src/(components|rules)/'
 const KIT = '^src/kit/'

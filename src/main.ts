@@ -15,7 +15,7 @@ import { composeFacade, createContextSwitching, env, switchEnvironment } from '.
 import { showModalPopup } from './vorn/showModalPopup'
 import { $store, installSignOutCleanup, installSignOutNavigation, pinia } from './store'
 import { installRequestApp } from './util/request'
-import { clearSessionMarks, openSignInPage, requireSignIn } from './store/signInPage'
+import { clearSessionMarks, openSignInPage, requireSignIn } from './signInPage'
 import { installPageMembers } from './pageMembers'
 
 // Start-up, in order: the environment is read when ./vorn loads; then the facade with the one
