@@ -4,7 +4,8 @@
  * of the page table other than pop-ups or to http(s) addresses, and nothing is evaluated or
  * drawn.
  */
-import { findPage, type PageDef } from '@/platform/router'
+import type { PageDef } from '@/platform/router'
+import { findPage } from '@/platform/router/stack'
 import { parseTarget } from '@/platform/router/url'
 import { isRecord } from '@/util/guards'
 import { throttle } from '@/vorn/libs/function/com'
