@@ -1,6 +1,9 @@
 // @vitest-environment node
 // Every operation of the app's catalogue answers a well-formed envelope at its path.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { operationNames } from '../src/api/index.ts'
+import { OPERATIONS } from './catalogue.ts'
+import { cashierOperations, walletOperations } from './services/cashier.ts'
 import { startMall, type RunningMall } from './server.ts'
 import { DEV_CODE, isEnvelope, mallClient } from './testClient.ts'
 
@@ -318,6 +321,14 @@ describe('catalogue contract', () => {
       merchantId: 500012,
     })
     expect((answer.body.data as { value: unknown[] }).value.length).toBeGreaterThan(0)
+  })
+
+  it("serves no operation that neither the app nor the mall's own H5 pages call", () => {
+    const called = new Set<string>([
+      ...operationNames,
+      ...[...cashierOperations, ...walletOperations].map((o) => o.name),
+    ])
+    expect(OPERATIONS.map((o) => o.name).filter((name) => !called.has(name))).toEqual([])
   })
 
   it('answers 404 with an envelope for an unknown path', async () => {

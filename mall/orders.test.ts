@@ -156,7 +156,12 @@ describe("the merchant's changes", () => {
 describe('after-sales steps', () => {
   async function apply(type: 1 | 2) {
     const orderNo = await firstOrder(type === 1 ? 2 : 3)
-    const created = await data<Case>(`${A}/apply`, { orderNo, type, reason: '不想要了' }, buyer)
+    const refundAmount = (await order(orderNo)).actualPrice
+    const created = await data<Case>(
+      `${A}/submit`,
+      { orderNo, type, reason: '不想要了', refundAmount },
+      buyer,
+    )
     return { orderNo, id: created.afterSaleId }
   }
   const theCase = (afterSaleId: string, token = buyer) =>
@@ -188,13 +193,17 @@ describe('after-sales steps', () => {
       status: 2,
       recieveInfo: { consignee: '王仓管', mobile: '13700000011' },
     })
-    await data(`${A}/sendBack`, { afterSaleId: id, expressNo: 'YT123' }, buyer)
+    await data(
+      `${A}/returnGoods`,
+      { afterSaleId: id, expressCode: 'YTO', expressNo: 'YT12345678' },
+      buyer,
+    )
     const parcel = await data<{ expressNo: string; traces: unknown[] }>(
       `${O}/express`,
       { orderNo, afterSaleId: id },
       merchant,
     )
-    expect(parcel.expressNo).toBe('YT123')
+    expect(parcel.expressNo).toBe('YT12345678')
     expect(parcel.traces.length).toBeGreaterThan(0)
     await data(`${A}/agree`, { afterSaleId: id }, merchant)
     expect((await theCase(id)).status).toBe(6)

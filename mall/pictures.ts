@@ -1,6 +1,6 @@
 // The static pictures under the static-file base: a few named designs and name patterns for
 // product, category, shop and avatar pictures. Drawn on first request, then kept.
-import { Canvas, hex, mix, type Rgba } from './png.ts'
+import { Canvas, hex, mix } from './png.ts'
 
 const BRAND = hex('#3868FF')
 const WHITE = hex('#FFFFFF')
@@ -252,4 +252,3 @@ export function picture(path: string): Buffer | null {
 }
 
 export const NAMED_PICTURES = Object.keys(NAMED)
-export type { Rgba }

@@ -284,14 +284,6 @@ export interface GoodsKind {
   maxPrice: number
 }
 
-export interface FeaturedProduct {
-  productId: number
-  pic: string
-  title: string
-  sellerPrice: string
-  dashPrice: string
-}
-
 export interface VersionAnswer {
   checkStatus: number
   upgradeState: string

@@ -28,10 +28,6 @@ export function number(body: Body, key: string): number {
   return parsed
 }
 
-export function optNumber(body: Body, key: string): number | undefined {
-  return isAbsent(body[key]) ? undefined : number(body, key)
-}
-
 export function integer(body: Body, key: string): number {
   const value = number(body, key)
   if (!Number.isInteger(value)) return wrongType(key, '整数')

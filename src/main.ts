@@ -11,18 +11,16 @@ import {
   setPageTable,
   setTabBarBadge,
 } from './platform/router'
-import { composeFacade, contextSwitching, env } from './vorn'
-import { createApi } from './api'
+import { composeFacade, createContextSwitching, env, switchEnvironment } from './vorn'
 import { showModalPopup } from './vorn/showModalPopup'
 import { $store, installSignOutCleanup, installSignOutNavigation, pinia } from './store'
 import { installRequestApp } from './util/request'
-import { clearSessionMarks, openSignInPage, requireSignIn } from './util/signInPage'
+import { clearSessionMarks, openSignInPage, requireSignIn } from './signInPage'
 import { installPageMembers } from './pageMembers'
 
-// Start-up, in order: the environment is read when ./vorn loads; then the facade with its
-// client and interceptors, the catalogue bound to that client, the store, the page members.
+// Start-up, in order: the environment is read when ./vorn loads; then the facade with the one
+// client (its base and interceptors) and the catalogue on it, the store, the page members.
 const $vorn = composeFacade()
-$vorn.$api = createApi($vorn.request)
 $vorn.showModalPopup = showModalPopup
 
 // The HTTP layer and the store know neither the facade nor the router: they are handed the
@@ -45,6 +43,10 @@ installSignOutCleanup(clearSessionMarks)
 
 const app = createApp(App)
 app.use(pinia)
+// The hidden switch between production and test; the app check runs again on the new services.
+const contextSwitching = createContextSwitching(() =>
+  switchEnvironment(() => void $store.dispatch('basic/appCheckInfoQuery')),
+)
 installPageMembers(app, { $vorn, $store, env, contextSwitching })
 
 setPageTable(pages)

@@ -2,36 +2,19 @@
 //
 // State: `ctx.state.data.afterSales`, one `AfterSale` (mall/types.ts) per case, keyed by
 // `afterSaleId`, pointing to its goods order by `orderNo`; `buyerId`/`merId` copy the order's.
-// `status` is one of AFTER_SALE_STATUS below, `type` one of AFTER_SALE_TYPE. A case is open in
-// statuses 1, 2 and 4 (OPEN_STATUSES); an order has at most one open case. Other services reach
-// a case through `theCase` (checked against the signed-in party) and change it through `step`.
+// `type` is 1 (refund only) or 2 (return and refund); `status`, as the app's pages read it: 1
+// applied, waiting for the merchant; 2 return agreed, waiting for the buyer's parcel; 3 withdrawn
+// by the buyer; 4 goods sent back, waiting for the refund; 5 closed; 6 refunded; 7 refused; 8 timed
+// out. A case is open in statuses 1, 2 and 4; an order has at most one open case. Other services
+// reach a case through `theCase` (checked against the signed-in party) and change it through
+// `step`.
 import { myShop, op, signedIn, type Ctx } from '../context.ts'
 import { fail } from '../errors.ts'
 import type { AfterSale } from '../types.ts'
 import { cents, now } from '../util.ts'
-import { integer, money, optInteger, optText, paging, page, text } from '../validate.ts'
+import { integer, optInteger, paging, page, text } from '../validate.ts'
 import { completeAddress } from '../seed/orders.ts'
-import { closeOrder, ORDER_STATUS, partyOrder } from './orders.ts'
-
-export const AFTER_SALE_TYPE = { REFUND: 1, RETURN: 2 } as const
-
-/** Case statuses as the app's pages read them. */
-export const AFTER_SALE_STATUS = {
-  /** applied, waiting for the merchant */
-  APPLIED: 1,
-  /** return agreed, waiting for the buyer's parcel */
-  AWAITING_RETURN: 2,
-  /** withdrawn by the buyer */
-  CANCELLED: 3,
-  /** goods sent back, waiting for the merchant's refund */
-  RETURNED: 4,
-  CLOSED: 5,
-  REFUNDED: 6,
-  REFUSED: 7,
-  TIMED_OUT: 8,
-} as const
-
-export const OPEN_STATUSES: readonly number[] = [1, 2, 4]
+import { closeOrder, ORDER_STATUS } from './orders.ts'
 
 /** The case the body's `afterSaleId` names, when the signed-in user is its buyer (0) or shop (1). */
 export function theCase(ctx: Ctx, party?: 0 | 1): AfterSale {
@@ -62,60 +45,9 @@ function reasonOf(ctx: Ctx) {
   return reason
 }
 
-function apply(ctx: Ctx) {
-  const { order } = partyOrder(ctx, 0)
-  if (![2, 3, 6].includes(order.status)) fail('该订单当前不能申请售后')
-  const open = ctx.state.data.afterSales.find(
-    (a) => a.orderNo === order.orderNo && [1, 2, 4].includes(a.status),
-  )
-  if (open) fail('请勿重复发起申请操作~')
-  const type = integer(ctx.body, 'type')
-  if (type !== 1 && type !== 2) fail('参数 type 应为 1（仅退款）或 2（退货退款）')
-  if (order.status === 2 && type === 2) fail('未发货的订单只能申请仅退款')
-  const refundAmount = optText(ctx.body, 'refundAmount')
-    ? money(ctx.body, 'refundAmount')
-    : order.actualPrice
-  if (cents(refundAmount) > cents(order.actualPrice)) fail('退款金额不能超过实付金额')
-  const voucher = Array.isArray(ctx.body.voucher)
-    ? ctx.body.voucher.filter((v): v is string => typeof v === 'string').slice(0, 9)
-    : []
-  const created: AfterSale = {
-    afterSaleId: `AS${Date.now()}${ctx.state.data.nextId.order++}`,
-    orderNo: order.orderNo,
-    buyerId: order.buyerId,
-    merId: order.merId,
-    status: 1,
-    type,
-    refundAmount,
-    orderAmount: order.actualPrice,
-    reason: text(ctx.body, 'reason'),
-    description: optText(ctx.body, 'description') ?? '',
-    voucher,
-    buyerRecieveInfo: order.receiveInfo,
-    recieveInfo: null,
-    expressNo: '',
-    expressName: '',
-    totalNum: order.totalNum,
-    goodsInfo: order.orderSkus.map((l) => ({
-      productImage: l.img,
-      productName: l.title,
-      price: l.price,
-      num: l.num,
-    })),
-    createdAt: now(),
-    operateTime: '',
-    complateTime: '',
-    refuseReason: '',
-  }
-  order.hasAafterSale = true
-  ctx.state.data.afterSales.push(created)
-  return { ...created }
-}
-
 const A = 'shop/pub/v1/afterSale'
 
 export const afterSaleOperations = [
-  op('afterSale_apply', `${A}/apply`, apply),
   op('afterSale_detail', `${A}/detail`, (ctx) => {
     const type = optInteger(ctx.body, 'type')
     const found = theCase(ctx, type === 0 || type === 1 ? type : undefined)
@@ -148,15 +80,6 @@ export const afterSaleOperations = [
     step(0, [1, 2], (_ctx, a) => {
       a.status = 3
       a.complateTime = now()
-    }),
-  ),
-  op(
-    'afterSale_send_back',
-    `${A}/sendBack`,
-    step(0, [2], (ctx, a) => {
-      a.expressName = optText(ctx.body, 'expressName') ?? ''
-      a.expressNo = text(ctx.body, 'expressNo')
-      a.status = 4
     }),
   ),
   op(

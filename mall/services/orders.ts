@@ -288,16 +288,6 @@ export const orderOperations = [
     }),
   ),
   op(
-    'order_deliver',
-    `${O}/deliver`,
-    act(1, [2], (ctx, o) => {
-      o.expressName = text(ctx.body, 'expressName')
-      o.expressNo = text(ctx.body, 'expressNo')
-      o.status = 3
-      o.expressedAt = now()
-    }),
-  ),
-  op(
     'order_confirm',
     `${O}/confirm`,
     act(0, [3], (_ctx, o) => {

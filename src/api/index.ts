@@ -1,3 +1,4 @@
+import { createHttpClient } from '@/util/request'
 import type { HttpClient } from '@/util/request/types'
 import { accountOperations } from './modules/account'
 import { addressOperations } from './modules/address'
@@ -8,6 +9,7 @@ import { merchantOperations } from './modules/merchant'
 import { messageOperations } from './modules/message'
 import { orderOperations } from './modules/order'
 import { orderFormOperations } from './modules/orderForms'
+import { orderPageOperations } from './modules/orderPages'
 import { paramsOperations } from './modules/params'
 import { productOperations } from './modules/product'
 import { settleOperations } from './modules/settle'
@@ -27,6 +29,7 @@ const binders = {
   ...cartOperations,
   ...orderOperations,
   ...orderFormOperations,
+  ...orderPageOperations,
 }
 
 type Binders = typeof binders
@@ -48,7 +51,12 @@ export function createApi(request: HttpClient): Api {
   return api as Api
 }
 
-export type { Loose, NoFields, Operation } from './define'
+/** The app's one HTTP client; start-up gives it the service base and the interceptors. */
+export const request: HttpClient = createHttpClient({ baseURL: '' })
+
+/** The catalogue on the app's one client, for the store and the facade's `$api`. */
+export const api: Api = createApi(request)
+
 export type * from './modules/account'
 export type * from './modules/address'
 export type * from './modules/cart'

@@ -3,17 +3,27 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import * as camera from '@/platform/camera'
 import { emit } from '@/platform/events'
-import { $vorn } from '@/vorn/facade'
 import CanvasToImg from './canvasToImg.vue'
 
+const { toHref, showLoading } = vi.hoisted(() => ({
+  toHref: vi.fn(),
+  showLoading: vi.fn(() => Promise.resolve()),
+}))
+vi.mock('@/vorn/toHref', async (real) => ({
+  ...(await real<typeof import('@/vorn/toHref')>()),
+  toHref,
+}))
+vi.mock('@/vorn/libs/function/device', async (real) => ({
+  ...(await real<typeof import('@/vorn/libs/function/device')>()),
+  showLoading,
+}))
+
 const drawn: { from: camera.Rect; to: camera.Rect }[] = []
-let saved: Pick<typeof $vorn, 'toHref' | 'showLoading'>
 
 beforeEach(() => {
   drawn.length = 0
-  saved = { toHref: $vorn.toHref, showLoading: $vorn.showLoading }
-  $vorn.toHref = vi.fn()
-  $vorn.showLoading = vi.fn().mockResolvedValue(undefined)
+  toHref.mockClear()
+  showLoading.mockClear()
   vi.spyOn(camera, 'createDrawingSurface').mockImplementation((width, height) => ({
     fill: () => undefined,
     drawPicture: async (_path, from, to) => void drawn.push({ from, to }),
@@ -22,7 +32,6 @@ beforeEach(() => {
   }))
 })
 afterEach(() => {
-  Object.assign($vorn, saved)
   vi.restoreAllMocks()
 })
 
@@ -52,7 +61,7 @@ describe('canvasToImg', () => {
     expect(tokens[0]).toMatch(/^[0-9a-z]{6}$/)
     expect(tokens[0]).not.toBe(tokens[1])
     await wrapper.findAll('[data-token]')[1].trigger('click')
-    expect($vorn.toHref).toHaveBeenCalledWith(
+    expect(toHref).toHaveBeenCalledWith(
       `pages/cameraAuxiliary/index?cardType=nationalEmblem&randomStr=${tokens[1]}`,
     )
   })
@@ -60,7 +69,7 @@ describe('canvasToImg', () => {
   it('does nothing on a tap while disabled', async () => {
     const { wrapper } = twoTiles({ disabled: true })
     await wrapper.findAll('[data-token]')[0].trigger('click')
-    expect($vorn.toHref).not.toHaveBeenCalled()
+    expect(toHref).not.toHaveBeenCalled()
   })
 
   it('cuts a camera picture for its token only, onto the 680 × 442 surface', async () => {

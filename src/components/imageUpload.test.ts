@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { $vorn } from '@/vorn/facade'
 import ImageUpload, { type PhotoEntry } from './imageUpload.vue'
 
 const picked = (n: number) => {
@@ -14,18 +13,19 @@ const picked = (n: number) => {
   return { tempFiles, tempFilePaths: tempFiles.map((f) => f.path) }
 }
 
-const fakes = {
+const fakes = vi.hoisted(() => ({
   chooseImage: vi.fn(),
   uploadImage: vi.fn(),
   toast: vi.fn(),
   showLoading: vi.fn(() => Promise.resolve()),
   hideLoading: vi.fn(),
-}
-let saved: Partial<typeof $vorn>
+}))
+vi.mock('@/vorn/libs/function/device', async (real) => ({
+  ...(await real<typeof import('@/vorn/libs/function/device')>()),
+  ...fakes,
+}))
 
 beforeEach(() => {
-  saved = Object.fromEntries(Object.keys(fakes).map((k) => [k, $vorn[k as keyof typeof $vorn]]))
-  Object.assign($vorn, fakes)
   fakes.uploadImage.mockResolvedValue({
     code: 0,
     message: '',
@@ -33,7 +33,6 @@ beforeEach(() => {
   })
 })
 afterEach(() => {
-  Object.assign($vorn, saved)
   vi.clearAllMocks()
 })
 

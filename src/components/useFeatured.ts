@@ -1,14 +1,15 @@
 import { ref } from 'vue'
-import { featuredList, showcaseShop } from '@/pages/home/featured'
+import { featuredList, showcaseShop } from '@/rules/featured'
 import { useLoader } from '@/kit/useLoader'
-import { $vorn } from '@/vorn/facade'
+import { api } from '@/api'
+import { getIsDev } from '@/vorn/libs/function/com'
 
 /** The featured products of the showcase shop (home and shop tabs). */
 export function useFeatured() {
   const merchantId = ref(0)
   const featured = useLoader(async () =>
     featuredList(
-      await $vorn.$api.getConfig({
+      await api.getConfig({
         group: 'shop',
         module: 'index',
         key: 'products',
@@ -19,7 +20,7 @@ export function useFeatured() {
   )
   /** Chooses the showcase shop by environment and loads its list. */
   function load(): Promise<void> {
-    merchantId.value = showcaseShop($vorn.getIsDev())
+    merchantId.value = showcaseShop(getIsDev())
     return featured.load()
   }
   return { merchantId, featured, load }

@@ -1,22 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { $vorn } from '@/vorn/facade'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { NETWORK_FAILURE_TEXT, toastShown, useAction } from './useAction'
 import { deferred } from '@/testing/deferred'
 
-let saved: Pick<typeof $vorn, 'showLoading' | 'hideLoading' | 'toast'>
-const showLoading = vi.fn(() => Promise.resolve())
-const hideLoading = vi.fn()
-const toast = vi.fn()
-
-beforeEach(() => {
-  saved = { showLoading: $vorn.showLoading, hideLoading: $vorn.hideLoading, toast: $vorn.toast }
-  $vorn.showLoading = showLoading
-  $vorn.hideLoading = hideLoading
-  $vorn.toast = toast
-})
+const { showLoading, hideLoading, toast } = vi.hoisted(() => ({
+  showLoading: vi.fn(() => Promise.resolve()),
+  hideLoading: vi.fn(),
+  toast: vi.fn(),
+}))
+vi.mock('@/vorn/libs/function/device', async (real) => ({
+  ...(await real<typeof import('@/vorn/libs/function/device')>()),
+  showLoading,
+  hideLoading,
+  toast,
+}))
 
 afterEach(() => {
-  Object.assign($vorn, saved)
   vi.restoreAllMocks()
   showLoading.mockClear()
   hideLoading.mockClear()

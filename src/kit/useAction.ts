@@ -2,7 +2,7 @@ import { computed, readonly, ref, shallowRef } from 'vue'
 import { sleep } from '@/platform/timers'
 import { TOAST_DURATION } from '@/platform/ui/toast'
 import { isTransportFailure } from '@/util/request/failure'
-import { $vorn } from '@/vorn/facade'
+import { hideLoading, showLoading, toast } from '@/vorn/libs/function/device'
 
 /** Said when an action the user started got no answer: the HTTP layer says nothing then. */
 export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试'
@@ -46,7 +46,7 @@ export function useAction<Args extends unknown[], T>(
 
   async function ended(): Promise<void> {
     if (settleMs > 0) await sleep(settleMs)
-    if (loading !== false) $vorn.hideLoading()
+    if (loading !== false) hideLoading()
     busy.value = false
   }
 
@@ -66,14 +66,14 @@ export function useAction<Args extends unknown[], T>(
     locked.value = true
     busy.value = true
     error.value = undefined
-    if (loading !== false) void $vorn.showLoading(typeof loading === 'string' ? loading : '')
+    if (loading !== false) void showLoading(typeof loading === 'string' ? loading : '')
     let value: T
     try {
       value = await task(...args)
     } catch (failure) {
       error.value = failure
       await ended()
-      if (isTransportFailure(failure)) $vorn.toast(NETWORK_FAILURE_TEXT)
+      if (isTransportFailure(failure)) toast(NETWORK_FAILURE_TEXT)
       locked.value = false
       throw failure
     }
@@ -101,10 +101,8 @@ export function useAction<Args extends unknown[], T>(
   }
 }
 
-export type Action<Args extends unknown[], T> = ReturnType<typeof useAction<Args, T>>
-
 /** Shows a toast and completes once its time is over: a follow-up holds the lock that long. */
 export function toastShown(text: string, ms: number = TOAST_DURATION): Promise<void> {
-  $vorn.toast(text, ms)
+  toast(text, ms)
   return sleep(ms)
 }

@@ -1,14 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { $vorn } from '@/vorn/facade'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PART_FAILED, useLazyPart } from './useLazyPart'
 
-const toast = vi.fn()
-const saved = $vorn.toast
-beforeEach(() => ($vorn.toast = toast))
-afterEach(() => {
-  $vorn.toast = saved
-  toast.mockClear()
-})
+const { toast } = vi.hoisted(() => ({ toast: vi.fn() }))
+vi.mock('@/vorn/libs/function/device', async (real) => ({
+  ...(await real<typeof import('@/vorn/libs/function/device')>()),
+  toast,
+}))
+afterEach(() => toast.mockClear())
 
 describe('useLazyPart', () => {
   it('fetches once for taps in the same turn and keeps the part', async () => {

@@ -1,6 +1,6 @@
 import { shallowRef, type Component } from 'vue'
 import { PART_FAILED } from '@/platform/ui/onDemand'
-import { $vorn } from '@/vorn/facade'
+import { toast } from '@/vorn/libs/function/device'
 
 export { PART_FAILED }
 
@@ -22,7 +22,7 @@ export function useLazyPart<T = Component>(load: () => Promise<{ default: T }>) 
       },
       () => {
         pending = null
-        $vorn.toast(PART_FAILED)
+        toast(PART_FAILED)
         return false
       },
     )

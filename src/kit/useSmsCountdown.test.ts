@@ -1,23 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { $vorn } from '@/vorn/facade'
 import { countdownLabels, useSmsCountdown, type SmsCountdown } from './useSmsCountdown'
 import { deferred } from '@/testing/deferred'
 
-let saved: Pick<typeof $vorn, 'toast' | 'verify'>
-const toast = vi.fn()
-const mobile = vi.fn((_phone: unknown) => true)
+const { toast, mobile } = vi.hoisted(() => ({
+  toast: vi.fn(),
+  mobile: vi.fn((_phone: unknown) => true),
+}))
+vi.mock('@/vorn/libs/function/device', async (real) => ({
+  ...(await real<typeof import('@/vorn/libs/function/device')>()),
+  toast,
+}))
+vi.mock('@/vorn/libs/function/verify', async (real) => ({
+  ...(await real<typeof import('@/vorn/libs/function/verify')>()),
+  mobile,
+}))
 
 beforeEach(() => {
-  saved = { toast: $vorn.toast, verify: $vorn.verify }
-  $vorn.toast = toast
-  $vorn.verify = { ...saved.verify, mobile }
   vi.useFakeTimers()
 })
 
 afterEach(() => {
-  Object.assign($vorn, saved)
   toast.mockClear()
   mobile.mockClear()
   mobile.mockImplementation(() => true)

@@ -1,5 +1,6 @@
 import { computed, readonly, ref } from 'vue'
-import { $vorn } from '@/vorn/facade'
+import { toast } from '@/vorn/libs/function/device'
+import { mobile } from '@/vorn/libs/function/verify'
 import { onDispose } from './onDispose'
 
 /** The send-code control's text while counting, by screen. */
@@ -81,8 +82,8 @@ export function useSmsCountdown(options: SmsCountdownOptions = {}) {
    * then the request; on success the sent toast and the countdown. Answers whether it sent.
    */
   async function send({ phone, request }: SendCodeOptions): Promise<boolean> {
-    if (phone !== undefined && !$vorn.verify.mobile(phone)) {
-      $vorn.toast('请输入正确的手机号码')
+    if (phone !== undefined && !mobile(phone)) {
+      toast('请输入正确的手机号码')
       return false
     }
     if (locked.value) return false
@@ -94,7 +95,7 @@ export function useSmsCountdown(options: SmsCountdownOptions = {}) {
     } finally {
       sending.value = false
     }
-    $vorn.toast(sentText)
+    toast(sentText)
     start()
     return true
   }

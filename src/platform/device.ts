@@ -100,7 +100,7 @@ export let getAppProperty = (): AppProperty => {
   return { name: 'Tarvo小店', version: __APP_VERSION__, versionCode: __APP_VERSION_CODE__ }
 }
 
-export async function setClipboardData(text: string): Promise<void> {
+export let setClipboardData = async (text: string): Promise<void> => {
   const value = String(text ?? '')
   try {
     await navigator.clipboard.writeText(value)
@@ -119,7 +119,7 @@ export async function setClipboardData(text: string): Promise<void> {
   if (!copied) throw new Error('clipboard unavailable')
 }
 
-export async function getClipboardData(): Promise<string> {
+export let getClipboardData = async (): Promise<string> => {
   return navigator.clipboard.readText()
 }
 
@@ -135,7 +135,7 @@ const EXTERNAL_SCHEMES = new Set([
 ])
 
 /** Opens an address outside the app; only web, phone, mail, SMS and app store addresses. */
-export function openURL(address: string): boolean {
+export let openURL = (address: string): boolean => {
   let url: URL
   try {
     url = new URL(address, document.baseURI)
@@ -169,7 +169,7 @@ export let openAppPermissionSettings = (): void => {
  * entry by entry: the browser's storage estimate goes on counting a deleted cache until it
  * has been released, long after the clean-up.
  */
-export async function getCacheSize(): Promise<number> {
+export let getCacheSize = async (): Promise<number> => {
   if (typeof caches === 'undefined') return 0
   try {
     let total = 0
@@ -187,22 +187,31 @@ export async function getCacheSize(): Promise<number> {
 }
 
 /** Empties the Cache Storage (device storage with the session stays). */
-export async function clearCache(): Promise<void> {
+export let clearCache = async (): Promise<void> => {
   if (typeof caches === 'undefined') return
   const names = await caches.keys()
   await Promise.all(names.map((name) => caches.delete(name)))
 }
 
-/**
- * The shell's twins (./native/device.ts) take the place of the functions that pages import
- * directly; the others are reached only through the facade's Plus record, which the shell fills.
- */
-export function adopt(
-  systemInfo: typeof getSystemInfo,
-  appProperty: typeof getAppProperty,
-  permissionSettings: typeof openAppPermissionSettings,
-): void {
-  getSystemInfo = systemInfo
-  getAppProperty = appProperty
-  openAppPermissionSettings = permissionSettings
+/** Inside the phone shell its twins (./native/device.ts) take the place of these. */
+export function adopt(twin: {
+  getSystemInfo: typeof getSystemInfo
+  getAppProperty: typeof getAppProperty
+  setClipboardData: typeof setClipboardData
+  getClipboardData: typeof getClipboardData
+  openURL: typeof openURL
+  openAppPermissionSettings: typeof openAppPermissionSettings
+  getCacheSize: typeof getCacheSize
+  clearCache: typeof clearCache
+}): void {
+  ;({
+    getSystemInfo,
+    getAppProperty,
+    setClipboardData,
+    getClipboardData,
+    openURL,
+    openAppPermissionSettings,
+    getCacheSize,
+    clearCache,
+  } = twin)
 }

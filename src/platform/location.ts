@@ -54,7 +54,7 @@ export let getLocation = (
 }
 
 /** The location permission as the browser reports it, without asking the user. */
-export async function getLocationPermission(): Promise<PermissionState> {
+export let getLocationPermission = async (): Promise<PermissionState> => {
   try {
     const status = await navigator.permissions?.query({ name: 'geolocation' })
     return status ? (status.state as PermissionState) : 'unknown'
@@ -64,7 +64,7 @@ export async function getLocationPermission(): Promise<PermissionState> {
 }
 
 /** Asks for the permission when it is not decided yet; true when location may be used. */
-export async function requestLocationPermission(): Promise<boolean> {
+export let requestLocationPermission = async (): Promise<boolean> => {
   const state = await getLocationPermission()
   if (state === 'granted') return true
   if (state === 'denied' || !isLocationServiceOn()) return false
@@ -76,11 +76,12 @@ export async function requestLocationPermission(): Promise<boolean> {
   }
 }
 
-/**
- * The shell's twins (./native/location.ts) take the place of the functions that pages import
- * directly; the others are reached only through the facade, which the shell fills.
- */
-export function adopt(serviceOn: typeof isLocationServiceOn, locate: typeof getLocation): void {
-  isLocationServiceOn = serviceOn
-  getLocation = locate
+/** Inside the phone shell its twins (./native/location.ts) take the place of these. */
+export function adopt(twin: {
+  isLocationServiceOn: typeof isLocationServiceOn
+  getLocation: typeof getLocation
+  getLocationPermission: typeof getLocationPermission
+  requestLocationPermission: typeof requestLocationPermission
+}): void {
+  ;({ isLocationServiceOn, getLocation, getLocationPermission, requestLocationPermission } = twin)
 }

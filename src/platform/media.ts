@@ -116,10 +116,10 @@ export function saveBlobAs(blob: Blob, fileName: string): void {
 }
 
 /** A browser has no photo album: the picture is offered as a download. */
-export async function saveImageToPhotosAlbum(
+export let saveImageToPhotosAlbum = async (
   path: string,
   name = `tarvo-${Date.now()}`,
-): Promise<void> {
+): Promise<void> => {
   let blob: Blob
   try {
     blob = await blobOf(path)
@@ -171,11 +171,11 @@ export let downloadFile = async (url: string, timeout = 60000): Promise<Download
   }
 }
 
-/**
- * The shell's twins (./native/media.ts) take the place of the functions that pages import
- * directly; saving to the album is reached only through the facade, which the shell fills.
- */
-export function adopt(download: typeof downloadFile, install: typeof installPackage): void {
-  downloadFile = download
-  installPackage = install
+/** Inside the phone shell its twins (./native/media.ts) take the place of these. */
+export function adopt(twin: {
+  saveImageToPhotosAlbum: typeof saveImageToPhotosAlbum
+  downloadFile: typeof downloadFile
+  installPackage: typeof installPackage
+}): void {
+  ;({ saveImageToPhotosAlbum, downloadFile, installPackage } = twin)
 }

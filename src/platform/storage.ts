@@ -38,9 +38,3 @@ export function removeStorage(key: string): void {
 export function clearStorage(): void {
   area()?.clear()
 }
-
-export function storageKeys(): string[] {
-  const s = area()
-  if (!s) return []
-  return Array.from({ length: s.length }, (_, i) => s.key(i) ?? '').filter(Boolean)
-}

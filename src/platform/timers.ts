@@ -1,13 +1,6 @@
-/** Time source and waits; tests replace the clock to pin "today". */
-let clock: () => number = () => Date.now()
-
+/** Time source and waits. */
 export function now(): number {
-  return clock()
-}
-
-/** Replaces the clock (tests); without an argument the real clock is restored. */
-export function setClock(next?: () => number): void {
-  clock = next ?? (() => Date.now())
+  return Date.now()
 }
 
 export function sleep(ms: number): Promise<void> {

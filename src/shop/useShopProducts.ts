@@ -8,7 +8,7 @@ import {
   pageQuery,
   type ListParams,
   type SortKey,
-} from './storefront'
+} from '@/rules/storefront'
 
 type FetchPage = (query: ShopProductQuery) => Promise<Envelope<ProductPage | null>>
 
@@ -124,5 +124,3 @@ export function useShopProducts(fetchPage: FetchPage, merId = '') {
     retry,
   }
 }
-
-export type ShopProducts = ReturnType<typeof useShopProducts>

@@ -6,9 +6,8 @@ import type { Rec } from './modules/userState'
 export const pinia = createPinia()
 setActivePinia(pinia)
 
-export type { AppInfo, SetPayload, SignOutMethod }
+export type { SignOutMethod }
 export {
-  forgetLastSession,
   installSignOutCleanup,
   installSignOutNavigation,
   isAnotherAccount,

@@ -1,6 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { $vorn } from '@/vorn/facade'
+import { api as catalogue } from '@/api'
 import { $store, pinia } from './index'
 import { readAuditFlag, useBasicStore } from './modules/basic'
 import {
@@ -17,8 +17,9 @@ type Stub = ReturnType<typeof vi.fn>
 
 function stubApi(answers: Record<string, (body: unknown) => Promise<unknown>>) {
   const api: Record<string, Stub> = {}
-  for (const [name, fn] of Object.entries(answers)) api[name] = vi.fn(fn)
-  Object.assign($vorn, { $api: api })
+  const operations = catalogue as unknown as Record<string, (body: unknown) => Promise<unknown>>
+  for (const [name, fn] of Object.entries(answers))
+    api[name] = vi.spyOn(operations, name).mockImplementation(fn)
   return api
 }
 

@@ -1,15 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const { dispatch } = vi.hoisted(() => ({ dispatch: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/store', () => ({ $store: { dispatch } }))
-
 import { getStorage } from '@/platform/storage'
 import { toastText } from '@/platform/ui'
 import { settings } from '@/settings'
-import { $vorn } from './facade'
+import { request } from '@/api'
 import { env, getIsDev, setIsDev } from './libs/function/com'
 import { createContextSwitching, switchEnvironment } from './contextSwitching'
-import type { HttpClient } from '@/util/request/types'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -47,20 +43,22 @@ describe('hidden environment switch', () => {
 
   it('switching flips the flag, stores it, toasts and moves the addresses and the client', () => {
     setIsDev(false)
-    const setConfig = vi.fn()
-    $vorn.request = { setConfig } as unknown as HttpClient
+    const setConfig = vi.spyOn(request, 'setConfig')
+    const recheck = vi.fn()
 
-    switchEnvironment()
+    switchEnvironment(recheck)
     expect(getIsDev()).toBe(true)
     expect(getStorage('isDev')).toBe(true)
     expect(toastText()).toBe('测试环境')
     expect(env.BASE_URL).toBe(`${settings.mallTestOrigin}/`)
     expect(env.H5_URL).toBe(`${settings.h5TestOrigin}/h5/#/`)
     expect(env.IMG_URL).toBe(`${settings.staticTestOrigin}/oss/uni-c/`)
-    expect(setConfig.mock.calls[0][0]({})).toEqual({ baseURL: `${settings.mallTestOrigin}/` })
-    expect(dispatch).toHaveBeenCalledWith('basic/appCheckInfoQuery')
+    expect(setConfig.mock.calls[0][0]({} as never)).toEqual({
+      baseURL: `${settings.mallTestOrigin}/`,
+    })
+    expect(recheck).toHaveBeenCalledTimes(1)
 
-    switchEnvironment()
+    switchEnvironment(recheck)
     expect(getIsDev()).toBe(false)
     expect(toastText()).toBe('生产环境')
     expect(env.BASE_URL).toBe(`${settings.mallOrigin}/`)

@@ -1,18 +1,20 @@
-import { $store } from '@/store'
-import { $vorn } from './facade'
+import { request } from '@/api'
 import { getBaseUrl, getIsDev, refreshEnv, setIsDev } from './libs/function/com'
 import { toast } from './libs/function/device'
 
 export const SWITCH_THRESHOLD = 10
 export const SWITCH_WINDOW_MS = 1000
 
-/** Switches between production and test: flag, toast, page addresses, client base, app check. */
-export function switchEnvironment(): void {
+/**
+ * Switches between production and test: flag, toast, page addresses, client base; then
+ * `recheck` (start-up hands it the app check, which lives in the store).
+ */
+export function switchEnvironment(recheck: () => void): void {
   setIsDev(!getIsDev())
   toast(getIsDev() ? '测试环境' : '生产环境')
   refreshEnv()
-  $vorn.request?.setConfig(() => ({ baseURL: getBaseUrl() }))
-  void $store.dispatch('basic/appCheckInfoQuery')
+  request.setConfig(() => ({ baseURL: getBaseUrl() }))
+  recheck()
 }
 
 /**
@@ -20,7 +22,7 @@ export function switchEnvironment(): void {
  * (the eleventh within the windows) runs `onSwitch` and starts over.
  */
 export function createContextSwitching(
-  onSwitch: () => void = switchEnvironment,
+  onSwitch: () => void,
   threshold = SWITCH_THRESHOLD,
   windowMs = SWITCH_WINDOW_MS,
 ): () => void {
@@ -36,6 +38,3 @@ export function createContextSwitching(
     }
   }
 }
-
-/** The one switch shared by every page. */
-export const contextSwitching = createContextSwitching()

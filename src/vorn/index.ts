@@ -1,4 +1,5 @@
-import { createHttpClient, installInterceptors } from '@/util/request'
+import { api, request } from '@/api'
+import { installInterceptors } from '@/util/request'
 import { $vorn } from './facade'
 import type { Vorn } from './types'
 import * as com from './libs/function/com'
@@ -9,18 +10,16 @@ import { timeFormat } from './libs/function/timeFormat'
 import { verify } from './libs/function/verify'
 import { toHref } from './toHref'
 
-export { $vorn } from './facade'
-export type { Vorn, ShowModalPopup, ModalPopupOptions } from './types'
-export { env, loadEnvironment } from './libs/function/com'
-export { contextSwitching } from './contextSwitching'
-export { toHref } from './toHref'
+export type { Vorn } from './types'
+export { env } from './libs/function/com'
+export { createContextSwitching, switchEnvironment } from './contextSwitching'
 
 /**
  * Fills the facade once, source by source; a later source replaces an earlier member of the
- * same name. The client gets the current service base and the interceptors.
+ * same name. The app's one client gets the current service base and the interceptors.
  */
 export function composeFacade(): Vorn {
-  const request = createHttpClient({ baseURL: com.getBaseUrl() })
+  request.setConfig(() => ({ baseURL: com.getBaseUrl() }))
   const sources: Partial<Vorn>[] = [
     {
       toast: device.toast,
@@ -40,7 +39,7 @@ export function composeFacade(): Vorn {
     },
     { toHref, verify, clone },
     { timeFormat },
-    { request },
+    { request, $api: api },
     {
       setIsDev: com.setIsDev,
       getIsDev: com.getIsDev,

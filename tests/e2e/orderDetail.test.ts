@@ -58,11 +58,16 @@ const dialog = (page: Page, name: string) => page.getByRole('dialog', { name })
 const modal = (page: Page, name: string) =>
   page.locator('.van-dialog', { has: page.locator('.van-dialog__header', { hasText: name }) })
 
+/** An application as the after-sale form sends it, for the whole amount paid. */
 async function apply(orderNo: string, type: 1 | 2): Promise<string> {
-  const created = (await callAs(app, BUYER, 'shop/pub/v1/afterSale/apply', {
+  const order = (await callAs(app, BUYER, 'shop/pub/v1/order/detail', { orderNo, type: 0 })) as {
+    actualPrice: string
+  }
+  const created = (await callAs(app, BUYER, 'shop/pub/v1/afterSale/submit', {
     orderNo,
     type,
     reason: '不想要了',
+    refundAmount: order.actualPrice,
   })) as { afterSaleId: string }
   return created.afterSaleId
 }
@@ -358,15 +363,19 @@ describe('a return case', () => {
     await button(mine, '寄回商品').click()
     await route(buyer, `order/shop/deliver-c?id=${id}`)
 
-    // sent back without a courier name
-    await step(BUYER, 'sendBack', { afterSaleId: id, expressNo: 'YT9001' })
+    // sent back as the return form sends it
+    await step(BUYER, 'returnGoods', {
+      afterSaleId: id,
+      expressCode: 'YTO',
+      expressNo: 'YT90012345',
+    })
     await toHref(merchant, `order/shop/afterSalesDetail?type=1&id=${id}`)
     const returned = caseView(merchant)
     await expect.poll(() => title(returned).textContent()).toBe('买家已寄回商品')
-    await returned.getByText('物流公司：Tarvo').waitFor()
+    await returned.getByText('物流公司：圆通速递').waitFor()
     expect(await barTexts(returned)).toEqual(['查看物流', '拒绝', '同意退款'])
     await button(returned, '查看物流').click()
-    await merchant.getByRole('dialog', { name: '物流信息' }).getByText('YT9001').waitFor()
+    await merchant.getByRole('dialog', { name: '物流信息' }).getByText('YT90012345').waitFor()
     await merchant.locator('.van-popup__close-icon').click()
 
     await button(returned, '拒绝').click()
@@ -395,7 +404,11 @@ describe('a return case', () => {
     const orderNo = await plainOrder(3)
     const id = await apply(orderNo, 2)
     await step(MERCHANT, 'agree', { afterSaleId: id, addressId: 30003 })
-    await step(BUYER, 'sendBack', { afterSaleId: id, expressNo: 'SF1', expressName: '顺丰速运' })
+    await step(BUYER, 'returnGoods', {
+      afterSaleId: id,
+      expressCode: 'SF',
+      expressNo: 'SF10012345',
+    })
     const page = await openAs(MERCHANT, `order/shop/afterSalesDetail?type=1&id=${id}`)
     const view = caseView(page)
     await view.getByText('物流公司：顺丰速运').waitFor()

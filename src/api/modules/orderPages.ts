@@ -1,6 +1,4 @@
-// The order pages' operations: bound by the pages themselves (src/order/shop/orderApi.ts), not
-// at start-up, so that they stay out of the entry page's script.
-import type { HttpClient } from '@/util/request/types'
+// The order pages' operations: the buyer's and the merchant's orders and after-sale cases.
 import { post } from '../define'
 import type {
   AfterSaleRecord,
@@ -43,16 +41,4 @@ export const orderPageOperations = {
   /** The merchant agrees: a return at status 1 needs the return address's `addressId`. */
   afterSale_agree: post<AfterSaleRef & { addressId?: string }, AfterSaleRecord>(`${CASE}/agree`),
   afterSale_refuse: post<AfterSaleRef & { reason: string }, AfterSaleRecord>(`${CASE}/refuse`),
-}
-
-export type OrderPageApi = {
-  [K in keyof typeof orderPageOperations]: ReturnType<(typeof orderPageOperations)[K]>
-}
-
-/** The order pages' operations bound to one client. */
-export function bindOrderPages(request: HttpClient): OrderPageApi {
-  const api = {} as Record<string, unknown>
-  for (const [name, bind] of Object.entries(orderPageOperations))
-    api[name] = (bind as (client: HttpClient) => unknown)(request)
-  return api as OrderPageApi
 }

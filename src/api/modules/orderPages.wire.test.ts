@@ -3,29 +3,29 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startMall } from '../../../mall/server'
 import { createHttpClient, installInterceptors } from '@/util/request'
 import { testApp } from '@/util/request/testing/fixture'
-import { createApi } from '../index'
-import { bindOrderPages, orderPageOperations, type OrderPageApi } from './orderPages'
+import { createApi, type Api } from '../index'
+import { orderPageOperations } from './orderPages'
 
 // The order pages' operations against the local mall: each one it knows, at its path.
 let mall: Awaited<ReturnType<typeof startMall>>
-let api: OrderPageApi
+let api: Api
 const app = testApp()
 
 beforeAll(async () => {
   mall = await startMall({ port: 0, log: false })
   const client = createHttpClient({ baseURL: `${mall.url}/` })
   installInterceptors(client, app)
-  const answer = await createApi(client).login_by_sms_code({
+  api = createApi(client)
+  const answer = await api.login_by_sms_code({
     phone: '13800000003',
     code: '246810',
   })
   app.signIn(answer.data.access_token)
-  api = bindOrderPages(client)
 })
 afterAll(() => mall?.close())
 
 describe('order pages on the wire', () => {
-  it.each(Object.keys(orderPageOperations) as (keyof OrderPageApi)[])(
+  it.each(Object.keys(orderPageOperations) as (keyof typeof orderPageOperations)[])(
     '%s answers an envelope',
     async (name) => {
       const call = api[name] as (body?: unknown, options?: unknown) => Promise<unknown>

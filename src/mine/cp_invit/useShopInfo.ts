@@ -4,7 +4,7 @@ import type { MerchantUpdate, UserRecord } from '@/api'
 import { useAction } from '@/kit/useAction'
 import { sleep } from '@/platform/timers'
 import { $store } from '@/store'
-import { useMainMixin } from '@/util/mainMixin'
+import { useMainMixin } from '@/kit/mainMixin'
 import { textOf } from '@/util/guards'
 import { $vorn } from '@/vorn/facade'
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { sessionToken } from '@/util/loginMixin'
+import { sessionToken } from '@/store/loginMixin'
 import { mobile } from '@/vorn/libs/function/verify'
 import type { SignInAnswer } from '@/api'
 import type { Envelope } from '@/util/request/types'

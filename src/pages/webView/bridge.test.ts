@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { windowDefaults } from '@/pages'
+import { pages, windowDefaults } from '@/pages'
+import { setPageTable } from '@/platform/router'
 import {
   hearsSender,
   hostOperations,
@@ -15,6 +16,9 @@ import {
 const basic = (fields: Record<string, unknown>) => ({ source: 'vorn_h5', ...fields })
 const text = (message: unknown) => JSON.stringify(message)
 const ignored = (reason: string) => [`[webView] bridge message ignored: ${reason}`]
+
+// The router's page table, as start-up sets it.
+setPageTable(pages)
 
 let warn: MockInstance<typeof console.warn>
 beforeEach(() => {

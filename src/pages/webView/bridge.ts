@@ -4,8 +4,8 @@
  * of the page table other than pop-ups or to http(s) addresses, and nothing is evaluated or
  * drawn.
  */
-import { pages } from '@/pages'
 import type { PageDef } from '@/platform/router'
+import { findPage } from '@/platform/router/stack'
 import { parseTarget } from '@/platform/router/url'
 import { isRecord } from '@/util/guards'
 import { throttle } from '@/vorn/libs/function/com'
@@ -65,7 +65,11 @@ export function isPopupPage(def: Pick<PageDef, 'style'>): boolean {
   return def.style.transparent && def.style.animation === 'fade-in'
 }
 
-const POPUP_PAGES: ReadonlySet<string> = new Set(pages.filter(isPopupPage).map((def) => def.path))
+/** Read from the router's page table, which start-up sets before any page opens. */
+function isPopupPath(path: string): boolean {
+  const def = findPage(path)
+  return def !== undefined && isPopupPage(def)
+}
 
 /** Null, absent and "" all mean "not given". */
 const isAbsent = (value: unknown) => value === undefined || value === null || value === ''
@@ -138,7 +142,7 @@ export function readVornH5(message: unknown, canFrame: CanFrame = anyAddress): B
         kind: 'navigate',
         target: `pages/webView/index?link=${encodeURIComponent(path)}`,
       })
-    } else if (POPUP_PAGES.has(parseTarget(path).path)) {
+    } else if (isPopupPath(parseTarget(path).path)) {
       return [...steps, ...ignored('a pop-up page')]
     } else if (isAbsent(toHrefMethod)) {
       steps.push({ kind: 'navigate', target: path })

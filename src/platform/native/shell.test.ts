@@ -14,8 +14,6 @@ import {
 } from '../router/stack'
 import { overlayOpened } from '../router/overlays'
 import type { PageDef, WindowOptions } from '../router/types'
-import { $vorn } from '@/vorn/facade'
-import { Plus } from '@/vorn/libs/function/plus'
 import { cameraTwin } from './camera'
 import { deviceTwin } from './device'
 import { locationTwin } from './location'
@@ -189,7 +187,6 @@ let atStart: string[] = []
 
 beforeAll(async () => {
   setPageTable([def('login', { isQuit: true }), def('list'), def('detail'), def('popup')])
-  $vorn.Plus = Plus
   vi.spyOn(console, 'info').mockImplementation(() => undefined)
   Object.assign(globalThis, {
     Capacitor: { isNativePlatform: () => true, getPlatform: () => 'android' },
@@ -214,7 +211,7 @@ beforeEach(() => {
 })
 
 describe('the shell at start-up', () => {
-  it('puts its twins in place of the browser functions, in the modules and the facade', () => {
+  it('puts its twins in place of the browser functions', () => {
     expect(device.getSystemInfo).not.toBe(webSystemInfo)
     expect(device.getSystemInfo()).toMatchObject({ platform: 'android', brand: 'xiaomi' })
     expect(device.getAppProperty()).toEqual({
@@ -222,7 +219,6 @@ describe('the shell at start-up', () => {
       version: '1.2.0',
       versionCode: 17,
     })
-    expect($vorn.Plus.getSystemInfo().brand).toBe('xiaomi')
     expect(device.openAppPermissionSettings).toBe(deviceTwin.openAppPermissionSettings)
     expect(location.getLocation).toBe(locationTwin.getLocation)
     expect(location.isLocationServiceOn).toBe(locationTwin.isLocationServiceOn)
@@ -230,10 +226,9 @@ describe('the shell at start-up', () => {
     expect(media.installPackage).toBe(mediaTwin.installPackage)
     expect(camera.createCameraPreview).toBe(cameraTwin.createCameraPreview)
     expect(camera.cameraAuthorisation).toBe(cameraTwin.cameraAuthorisation)
-    const { requestLocationPermission: _asked, ...plusLocation } = locationTwin
-    expect($vorn.Plus).toMatchObject({ ...deviceTwin, ...plusLocation })
-    // asked for through the facade's own member, which the shell points at its twin
-    expect($vorn.Plus).not.toHaveProperty('requestLocationPermission')
+    expect(device).toMatchObject(deviceTwin)
+    expect(location).toMatchObject(locationTwin)
+    expect(media).toMatchObject(mediaTwin)
   })
 
   it('listens to the app, sets the status bar and closes the splash screen', () => {
@@ -247,11 +242,11 @@ describe('the shell at start-up', () => {
   })
 
   it('reaches the system clipboard and opens addresses outside the app by their kind', async () => {
-    await $vorn.Plus.setClipboardData('TV-2024')
-    expect(await $vorn.Plus.getClipboardData()).toBe('copied')
-    expect($vorn.Plus.openURL('https://mall.example/app')).toBe(true)
-    expect($vorn.Plus.openURL('tel:4008006688')).toBe(true)
-    expect($vorn.Plus.openURL('javascript:alert(1)')).toBe(false)
+    await device.setClipboardData('TV-2024')
+    expect(await device.getClipboardData()).toBe('copied')
+    expect(device.openURL('https://mall.example/app')).toBe(true)
+    expect(device.openURL('tel:4008006688')).toBe(true)
+    expect(device.openURL('javascript:alert(1)')).toBe(false)
     device.openAppPermissionSettings()
     await flush()
     expect(calls).toEqual([
@@ -305,14 +300,14 @@ describe('the back key and the app state', () => {
 
 describe('files in the shell', () => {
   it('measures and empties the cache folder, folders and all', async () => {
-    await expect($vorn.Plus.getCacheSize()).resolves.toBe(2_001_000)
-    await $vorn.Plus.clearCache()
+    await expect(device.getCacheSize()).resolves.toBe(2_001_000)
+    await device.clearCache()
     expect(calls.sort()).toEqual(['delete shot.jpg', 'rmdir downloads recursive'])
   })
 
   it('saves a picture into the app’s documents under a name without folders', async () => {
     const path = media.pathForBlob(new Blob(['png'], { type: 'image/png' }))
-    await $vorn.saveImageToPhotosAlbum(path)
+    await media.saveImageToPhotosAlbum(path)
     await mediaTwin.saveImageToPhotosAlbum(path, '../海报 1')
     expect(calls).toEqual([
       expect.stringMatching(/^write DOCUMENTS Tarvo小店\/tarvo-\d+\.png cG5n$/),
@@ -356,7 +351,7 @@ describe('location in the shell', () => {
   })
 
   it('asks the system for the permission while it is undecided', async () => {
-    await expect($vorn.judgeLocationPremission()).resolves.toBe(true)
+    await expect(location.requestLocationPermission()).resolves.toBe(true)
   })
 })
 

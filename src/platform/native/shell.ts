@@ -7,7 +7,6 @@ import { adopt as adoptDevice } from '../device'
 import { adopt as adoptLocation } from '../location'
 import { adopt as adoptMedia } from '../media'
 import { backKey, getCurrentPages } from '../router/stack'
-import { $vorn } from '@/vorn/facade'
 import { cameraTwin } from './camera'
 import { deviceTwin, prepareDevice } from './device'
 import { locationTwin, refreshLocationService } from './location'
@@ -18,19 +17,10 @@ import { nativePlatform, plugins } from './plugins'
 const STATUS_BAR_BACKGROUND = '#F8F8F8'
 
 function takeOver(): void {
-  adoptDevice(
-    deviceTwin.getSystemInfo,
-    deviceTwin.getAppProperty,
-    deviceTwin.openAppPermissionSettings,
-  )
-  adoptLocation(locationTwin.isLocationServiceOn, locationTwin.getLocation)
-  adoptMedia(mediaTwin.downloadFile, mediaTwin.installPackage)
+  adoptDevice(deviceTwin)
+  adoptLocation(locationTwin)
+  adoptMedia(mediaTwin)
   adoptCamera(cameraTwin.cameraAuthorisation, cameraTwin.createCameraPreview)
-  // The facade's records hold the functions themselves: they get the twins too.
-  const { requestLocationPermission: _asked, ...plusLocation } = locationTwin
-  if ($vorn.Plus) Object.assign($vorn.Plus, deviceTwin, plusLocation)
-  $vorn.saveImageToPhotosAlbum = (path: string) => mediaTwin.saveImageToPhotosAlbum(path)
-  $vorn.judgeLocationPremission = () => locationTwin.requestLocationPermission()
 }
 
 /**

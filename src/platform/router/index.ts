@@ -1,5 +1,5 @@
-export type { PageDef, PageQuery, TabItem, WindowOptions, NavigateMethod } from './types'
-export type { PageEntry, TabItemTapInfo } from './stack'
+export type { PageDef } from './types'
+export type { PageEntry } from './stack'
 export {
   setPageTable,
   findPage,
@@ -11,7 +11,6 @@ export {
   navigateBack,
   getCurrentPages,
   pageBeneath,
-  backKey,
   swipeBack,
   topPage,
   onStackChange,
@@ -29,6 +28,6 @@ export {
 export { overlayOpened, useBackClose } from './overlays'
 export { setTabBarBadge, removeTabBarBadge, tabBadges } from './tabbar'
 export { installBrowserHistory } from './history'
-export { parseTarget, parseQuery } from './url'
+export { parseTarget } from './url'
 /** The frame's navigation bar, for pages that draw their own top bar. */
 export { default as NavBar } from './NavBar.vue'

@@ -34,5 +34,3 @@ export interface TabItem {
   iconPath: string
   selectedIconPath: string
 }
-
-export type NavigateMethod = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'

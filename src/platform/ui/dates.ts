@@ -1,10 +1,6 @@
 /** YYYY-MM-DD texts and the [year, month, day] columns the date pickers work with. */
 const pad = (n: number) => String(n).padStart(2, '0')
 
-export function dateText(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
-}
-
 export function parseDateText(text: string | undefined): Date | null {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(String(text ?? '').trim())
   if (!m) return null

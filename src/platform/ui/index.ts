@@ -1,19 +1,5 @@
-export { showToast, hideToast, toastText, TOAST_DURATION } from './toast'
-export {
-  showLoadingIndicator,
-  hideLoadingIndicator,
-  isLoadingShown,
-  type LoadingOptions,
-} from './loading'
-export { showModal, type ModalOptions, type ModalResult } from './dialog'
-export { showActionSheet, type ActionSheetOptions } from './actionSheet'
-export {
-  showPicker,
-  showDatePicker,
-  showDateRangePicker,
-  type PickerOption,
-  type PickerOptions,
-  type PickerResult,
-  type DatePickerOptions,
-  type DateRangeOptions,
-} from './picker'
+export { showToast, toastText, TOAST_DURATION } from './toast'
+export { showLoadingIndicator, hideLoadingIndicator, isLoadingShown } from './loading'
+export { showModal, type ModalOptions } from './dialog'
+export { showActionSheet } from './actionSheet'
+export { showPicker } from './picker'

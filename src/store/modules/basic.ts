@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { $vorn } from '@/vorn/facade'
+import { api } from '@/api'
 
 export interface AppInfo {
   version?: string
@@ -33,7 +33,7 @@ export const useBasicStore = defineStore('basic', {
 
     async appCheckInfoQuery(): Promise<void> {
       try {
-        const answer = await $vorn.$api.appCheckInfoQuery({})
+        const answer = await api.appCheckInfoQuery({})
         const flag = readAuditFlag(answer.data)
         if (flag !== null) this.appAudit = flag
       } catch {

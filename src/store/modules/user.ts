@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { clearStorage, getStorage, setStorage } from '@/platform/storage'
-import { $vorn } from '@/vorn/facade'
+import { api } from '@/api'
 import {
   deriveTemplate,
   emptiedValue,
@@ -74,8 +74,8 @@ const footprintRemarks: Partial<Record<UserKey, string>> = {
 
 /** Fields that a service operation refreshes. */
 const refreshers = {
-  userInfo: () => $vorn.$api.get_cur_login_info({}),
-  tenantInfo: () => $vorn.$api.get_tenant_info({}),
+  userInfo: () => api.get_cur_login_info({}),
+  tenantInfo: () => api.get_tenant_info({}),
 } as const
 
 export const useUserStore = defineStore('user', {
@@ -87,9 +87,7 @@ export const useUserStore = defineStore('user', {
       const remark = footprintRemarks[key]
       if (remark) {
         // Not waited for: a lost footprint must not undo the change.
-        $vorn.$api
-          .set_remark_cache({ remark, value: JSON.stringify(value ?? {}) })
-          .catch(() => undefined)
+        api.set_remark_cache({ remark, value: JSON.stringify(value ?? {}) }).catch(() => undefined)
       }
       if (key === 'currentMiniProgramInfo') {
         const template = deriveTemplate(value)
@@ -109,7 +107,7 @@ export const useUserStore = defineStore('user', {
       const sheetId = program.sheet_info.sheetId
       if (sheetId === undefined || sheetId === null || sheetId === '') return
       try {
-        const answer = await $vorn.$api.findConfigOne({ sheetId })
+        const answer = await api.findConfigOne({ sheetId })
         const sheetInfo = isRecord(answer.data) ? answer.data.sheetInfo : undefined
         if (!isRecord(sheetInfo)) return
         const codeJson = isRecord(sheetInfo.codeJson) ? sheetInfo.codeJson : {}
@@ -140,7 +138,7 @@ export const useUserStore = defineStore('user', {
 
     async getCurrentTenantIdentityStatus(): Promise<{ status: 2 } | false> {
       try {
-        const answer = await $vorn.$api.get_tenant_info({})
+        const answer = await api.get_tenant_info({})
         const info = isRecord(answer.data) ? answer.data : {}
         return Number(info.identity_status) === 2 ? { status: 2 } : false
       } catch {

@@ -5,8 +5,7 @@ import { responseInterceptors } from './responseInterceptors'
 import type { HttpClient } from './types'
 
 export type * from './types'
-export type { InterceptorApp, TokenPlacement } from './requestInterceptors'
-export { installRequestApp, type AppIdentity, type RequestApp, type SessionReader } from './app'
+export { installRequestApp, type RequestApp } from './app'
 
 /** The HTTP client with the app's defaults; the interceptors are installed separately. */
 export function createHttpClient(defaults: { baseURL: string }): HttpClient {

@@ -48,12 +48,6 @@ export function refreshEnv(): void {
   env.H5_URL = getH5Base()
 }
 
-/** Reads the flag from device storage again (start-up). */
-export function loadEnvironment(): void {
-  isDev = readStoredFlag()
-  refreshEnv()
-}
-
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
   return Object.prototype.toString.call(value) === '[object Object]'
 }

@@ -10,8 +10,6 @@ import { getParamesByObj } from './com'
 import { empty } from './verify'
 import { now } from '@/platform/timers'
 
-export type { ChooseImageOptions, ChooseImageResult, PickedFile } from '@/platform/media'
-
 /** Centred text toast. */
 export function toast(title: unknown, duration = ui.TOAST_DURATION): void {
   const text =

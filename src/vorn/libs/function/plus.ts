@@ -10,19 +10,22 @@ export const Pay = {
   },
 }
 
-/** Device services, in one record. */
+/**
+ * Device services, in one record. Each member reads the platform's function when called, so
+ * inside the phone shell it reaches the shell's twin.
+ */
 export const Plus = {
-  getSystemInfo: device.getSystemInfo,
-  getAppProperty: device.getAppProperty,
-  setClipboardData: device.setClipboardData,
-  getClipboardData: device.getClipboardData,
-  openURL: device.openURL,
-  openAppPermissionSettings: device.openAppPermissionSettings,
-  getCacheSize: device.getCacheSize,
-  clearCache: device.clearCache,
-  getLocation: location.getLocation,
-  isLocationServiceOn: location.isLocationServiceOn,
-  getLocationPermission: location.getLocationPermission,
+  getSystemInfo: () => device.getSystemInfo(),
+  getAppProperty: () => device.getAppProperty(),
+  setClipboardData: (text: string) => device.setClipboardData(text),
+  getClipboardData: () => device.getClipboardData(),
+  openURL: (address: string) => device.openURL(address),
+  openAppPermissionSettings: () => device.openAppPermissionSettings(),
+  getCacheSize: () => device.getCacheSize(),
+  clearCache: () => device.clearCache(),
+  getLocation: (...args: Parameters<typeof location.getLocation>) => location.getLocation(...args),
+  isLocationServiceOn: () => location.isLocationServiceOn(),
+  getLocationPermission: () => location.getLocationPermission(),
 }
 
 /** Extra web views are created by the web page host; this record only says whether the shell has them. */

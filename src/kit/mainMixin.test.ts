@@ -1,13 +1,14 @@
-import { describe, expect, it, vi } from 'vitest'
-import type { Api } from '@/api'
-import { $vorn } from '@/vorn/facade'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { api } from '@/api'
 import { createMainMixin, kefuAddress } from './mainMixin'
 
 const ok = (data: unknown, code = 0) => Promise.resolve({ code, message: '', data })
 
 function stubApi(detail: () => Promise<unknown>, base: () => Promise<unknown>) {
-  $vorn.$api = { cur_base_detail_info: vi.fn(detail), cur_base_info: vi.fn(base) } as unknown as Api
+  vi.spyOn(api, 'cur_base_detail_info').mockImplementation(detail as never)
+  vi.spyOn(api, 'cur_base_info').mockImplementation(base as never)
 }
+afterEach(() => vi.restoreAllMocks())
 
 describe('m_getUserInfo', () => {
   it('merges both answers, the second replacing the first', async () => {

@@ -1,12 +1,12 @@
 import { computed, inject, provide, ref, type ComputedRef, type InjectionKey, type Ref } from 'vue'
 import { useCurrentPage, type PageEntry } from '@/platform/router'
 import { sleep } from '@/platform/timers'
-import { $vorn } from '@/vorn/facade'
+import { api } from '@/api'
 import { windowTopOf } from '@/vorn/libs/function/device'
 import { pageTarget } from '@/vorn/target'
 import { toHref } from '@/vorn/toHref'
-import { filters } from './filters'
-import { isRecord } from './guards'
+import { filters } from '@/util/filters'
+import { isRecord } from '@/util/guards'
 
 export type UserInfo = Record<string, unknown>
 
@@ -41,10 +41,7 @@ export function createMainMixin(page?: PageEntry): MainMixin {
 
   async function m_getUserInfo(): Promise<UserInfo | undefined> {
     try {
-      const answers = await Promise.all([
-        $vorn.$api.cur_base_detail_info({}),
-        $vorn.$api.cur_base_info({}),
-      ])
+      const answers = await Promise.all([api.cur_base_detail_info({}), api.cur_base_info({})])
       const merged: UserInfo = {}
       for (const answer of answers) {
         if (answer?.code === 0 && isRecord(answer.data)) Object.assign(merged, answer.data)

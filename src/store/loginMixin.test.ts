@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorage } from '@/platform/storage'
 import { $store } from '@/store'
-import { $vorn } from '@/vorn/facade'
+import { api } from '@/api'
 import { login_initLoginData, signsInAnotherAccount } from './loginMixin'
 
 function answerLater<T>(data: T) {
@@ -13,6 +13,7 @@ function answerLater<T>(data: T) {
 }
 
 describe('login_initLoginData', () => {
+  afterEach(() => vi.restoreAllMocks())
   beforeEach(() => {
     localStorage.clear()
     $store.commit('user/set_', { key: 'access_token', value: null })
@@ -23,10 +24,8 @@ describe('login_initLoginData', () => {
     const user = answerLater({ id: 10002, phone: '13800000002' })
     const tenant = answerLater({ identity_status: 1 })
     const get_cur_login_info = vi.fn(() => user.promise)
-    $vorn.$api = {
-      get_cur_login_info,
-      get_tenant_info: () => tenant.promise,
-    } as unknown as typeof $vorn.$api
+    vi.spyOn(api, 'get_cur_login_info').mockImplementation(get_cur_login_info as never)
+    vi.spyOn(api, 'get_tenant_info').mockImplementation((() => tenant.promise) as never)
 
     let done = false
     const refreshed = login_initLoginData({
@@ -49,10 +48,8 @@ describe('login_initLoginData', () => {
   })
 
   it('notes the account, so that a later sign-in tells another one', async () => {
-    $vorn.$api = {
-      get_cur_login_info: () => Promise.reject(new Error('offline')),
-      get_tenant_info: () => Promise.reject(new Error('offline')),
-    } as unknown as typeof $vorn.$api
+    vi.spyOn(api, 'get_cur_login_info').mockRejectedValue(new Error('offline'))
+    vi.spyOn(api, 'get_tenant_info').mockRejectedValue(new Error('offline'))
     await login_initLoginData({
       code: 0,
       message: '',

@@ -1,4 +1,4 @@
-import { useSmsCountdown, countdownLabels } from '@/kit/useSmsCountdown'
+import { useSmsCountdown, countdownLabels } from './useSmsCountdown'
 
 export const MAX_COUNT = 60
 

@@ -1,7 +1,7 @@
 import type { SignInAnswer } from '@/api'
-import { $store, isAnotherAccount, noteSignedInUser } from '@/store'
-import { field } from './guards'
-import type { Envelope } from './request/types'
+import { $store, isAnotherAccount, noteSignedInUser } from './index'
+import { field } from '@/util/guards'
+import type { Envelope } from '@/util/request/types'
 
 type SignInEnvelope = Envelope<SignInAnswer | null> | undefined
 

@@ -4,7 +4,7 @@ import {
   removeTabBarBadge,
   tabBadges,
 } from '@/platform/router'
-import type { SignOutMethod } from '@/store'
+import type { SignOutMethod } from './store'
 import { toHref } from '@/vorn/toHref'
 
 const SIGN_IN_PAGE = 'pages/login/login'
