@@ -1,7 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { pages } from '@/pages'
-import { parseTarget } from '@/platform/router'
-import { readQuery } from './pageLoad'
+import { parseTarget, type PageDef, type PageEntry } from '@/platform/router'
+import { PAGE_ENTRY } from '@/platform/router/hooks'
+import { emptyHooks } from '@/platform/router/stack'
+import { onPageLoad, readQuery } from './pageLoad'
 import { pageTarget } from './target'
 
 const declOf = (path: string) => pages.find((p) => p.path === path)!.query
@@ -41,5 +45,34 @@ describe('the page table', () => {
     ['pages/home/home', false],
   ])('keeps the query of %s out of the address bar: %s', (path, hidden) => {
     expect(pages.find((p) => p.path === path)!.privateQuery).toBe(hidden)
+  })
+})
+
+describe('onPageLoad', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  /** Opens page `path` with a target's raw query; gives what its load handler received. */
+  function load(path: string, setup: (seen: unknown[]) => void, target: string): unknown[] {
+    const entry = { def: pages.find((p) => p.path === path) as PageDef, hooks: emptyHooks() }
+    const seen: unknown[] = []
+    const page = defineComponent({ setup: () => (setup(seen), () => h('div')) })
+    mount(page, { global: { provide: { [PAGE_ENTRY]: entry as unknown as PageEntry } } })
+    for (const run of entry.hooks.load) run(parseTarget(target).query)
+    return seen
+  }
+
+  it("hands the page its query read by the page's own declaration", () => {
+    const seen = load(
+      'shop/pay',
+      (s) => onPageLoad('shop/pay', (query) => s.push(query)),
+      pageTarget('shop/pay', { name: '小店&1', id: 7 }),
+    )
+    expect(seen).toEqual([{ name: '小店&1', id: '7' }])
+  })
+
+  it("warns when a page reads another page's query", () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    load('product/add', () => onPageLoad('product/detail', () => undefined), 'product/add')
+    expect(warn).toHaveBeenCalledWith('[router] product/add reads the query of product/detail')
   })
 })
