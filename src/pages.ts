@@ -1,4 +1,5 @@
-import { hasSecret, oneOf, text, type QueryDecl } from '@/platform/router/pageQuery'
+// relative: the browser tests read the table without the app's aliases
+import { hasSecret, oneOf, text, type QueryDecl } from './platform/router/pageQuery'
 import type { PageDef, TabItem, WindowOptions } from '@/platform/router/types'
 
 type PageOptions = Partial<Omit<WindowOptions, 'navigationBarTitleText'>> & {
