@@ -8,7 +8,6 @@ export const NO_BANK = '请选择开户行'
 export const CHANGED = '提交成功'
 /** From a successful change to the page beneath. */
 export const BACK_AFTER_MS = 200
-export const BANK_CHOICE = '/mine/cp_invit/choose_bank_main?type=back'
 
 export interface CardForm {
   settle_account: string
