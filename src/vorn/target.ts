@@ -1,5 +1,8 @@
 import type { PagePath, pages } from '@/pages'
-import { findPage, parseTarget, type QueryField } from '@/platform/router'
+// the router's own files, not its index: the bridge's rules import this file outside the app
+import type { QueryField } from '@/platform/router/pageQuery'
+import { findPage } from '@/platform/router/stack'
+import { parseTarget } from '@/platform/router/url'
 
 type PageOf<P extends PagePath> = Extract<(typeof pages)[number], { path: P }>
 // a page that declares no query has the table's loose declaration: it takes no key
