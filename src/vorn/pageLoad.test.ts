@@ -70,6 +70,19 @@ describe('onPageLoad', () => {
     expect(seen).toEqual([{ name: '小店&1', id: '7' }])
   })
 
+  it('types the query by the page table', () => {
+    // never run: the compiler checks what the handler reads
+    const read = () =>
+      onPageLoad('product/detail', (query) => {
+        const id: string = query.id
+        const kind: string | undefined = query.type
+        // @ts-expect-error: a key the page does not declare
+        void query.tab
+        void [id, kind]
+      })
+    expect(read).toBeTypeOf('function')
+  })
+
   it("warns when a page reads another page's query", () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     load('product/add', () => onPageLoad('product/detail', () => undefined), 'product/add')
