@@ -29,6 +29,6 @@ export {
 export { setTabBarBadge, removeTabBarBadge, tabBadges } from './tabbar'
 export { installBrowserHistory } from './history'
 export { parseTarget, parseQuery } from './url'
-export type { QueryDecl, QueryField } from './pageQuery'
+export type { QueryDecl } from './pageQuery'
 /** The frame's navigation bar, for pages that draw their own top bar. */
 export { default as NavBar } from './NavBar.vue'
