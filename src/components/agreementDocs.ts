@@ -20,11 +20,11 @@ export function docsOfType(type: string | undefined): readonly AgreementDoc[] {
   return type === '2' ? agreementDocs['2'] : agreementDocs['1']
 }
 
-import type { PageTarget } from '@/vorn/target'
+import { pageTarget, type PageTarget } from '@/vorn/target'
 
 /** The document viewer's target for one document under the static base (the viewer loads it unchanged). */
 export function docTarget(staticBase: string, name: string): PageTarget {
-  return `mine/webview/index?link=${staticBase}file/${name}.html`
+  return pageTarget('mine/webview/index', { link: `${staticBase}file/${name}.html` })
 }
 
 /** What the page directly beneath the agreement prompt exposes. */

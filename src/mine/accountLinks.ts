@@ -1,11 +1,14 @@
 /** The account pages that lead into the password and phone flows: which way each entry goes. */
-import type { PageTarget } from '@/vorn/target'
+import { pageTarget, type PageTarget } from '@/vorn/target'
 
 export interface Entry {
   title: string
   text: string
   target: PageTarget
 }
+
+/** The password change by a code sent to the signed-in number. */
+export const RESET_PASSWORD = pageTarget('pages/login/resetPassword', { type: 0 })
 
 const SIGN_IN: Entry = {
   title: '登录后修改密码',
@@ -16,7 +19,7 @@ const SIGN_IN: Entry = {
 const RESET: Entry = {
   title: '通过短信验证码修改',
   text: '验证当前绑定的手机号后设置新密码',
-  target: 'pages/login/resetPassword?type=0',
+  target: RESET_PASSWORD,
 }
 
 const FORGOT: Entry = {

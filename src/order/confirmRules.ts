@@ -165,7 +165,7 @@ export function landingOf(orderNos: unknown): PageTarget {
   const numbers = Array.isArray(orderNos) ? orderNos.map(textOf).filter(Boolean) : []
   return numbers.length === 1
     ? pageTarget('order/shop/detail', { type: 0, orderNo: numbers[0] })
-    : 'order/shop/list?type=0&tab=unpaid'
+    : pageTarget('order/shop/list', { type: 0, tab: 'unpaid' })
 }
 
 export interface AddressInfo {

@@ -2,6 +2,7 @@ import { nextTick, ref } from 'vue'
 import { toastShown, useAction } from '@/kit/useAction'
 import { useLazyPart } from '@/kit/useLazyPart'
 import { $vorn } from '@/vorn/facade'
+import { pageTarget } from '@/vorn/target'
 import {
   hasAddress,
   NO_RETURN_ADDRESS_TEXT,
@@ -61,7 +62,7 @@ export function useProductActions(onDone: (done: ProductActionDone) => unknown) 
       if (kind === 'ON_SALE' && direction === 'UP' && !(await hasReturnAddress())) {
         try {
           await $vorn.showModal(NO_RETURN_ADDRESS_TEXT)
-          $vorn.toHref('mine/address/address-list?type=2')
+          $vorn.toHref(pageTarget('mine/address/address-list', { type: 2 }))
         } catch {
           // cancelled
         }

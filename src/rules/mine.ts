@@ -60,4 +60,6 @@ export const orderShortcuts: readonly OrderShortcut[] = [
   { label: '我的订单', sign: 'after_sales', type: 8, icon: 'order/icon_ywc.png' },
 ]
 
-export const ORDER_LIST: PageTarget = 'order/shop/list?type=0'
+export const ORDER_LIST = pageTarget('order/shop/list', { type: 0 })
+/** The buyer's own addresses. */
+export const MY_ADDRESSES = pageTarget('mine/address/address-list', { type: 0 })

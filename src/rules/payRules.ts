@@ -1,6 +1,6 @@
 import type { GoodsKind, OrderAnswer, PaymentForm } from '@/api'
 import { isRecord, textOf } from '@/util/guards'
-import { pageTarget, type PageTarget } from '@/vorn/target'
+import { pageTarget, type PageTarget, type TargetQuery } from '@/vorn/target'
 
 /** The single-payment limit of the query: its whole-number part, or none. */
 export function limitOf(raw: string | undefined): number | null {
@@ -93,5 +93,6 @@ export function cashierTarget(data: OrderAnswer | null | undefined): PageTarget 
     if (key !== 'link' && key !== 'isPay') query[key] = textOf(value)
   }
   query.isPay = 1
-  return pageTarget('pages/webView/index', query)
+  // the cashier names its own values: they go on to the host as it names them
+  return pageTarget('pages/webView/index', query as TargetQuery<'pages/webView/index'>)
 }

@@ -17,13 +17,13 @@ const shopOf = (type: unknown): UserRecord => ({
 
 describe('tools and the shop card by merchant type', () => {
   it.each<[string, UserRecord | undefined, number, string]>([
-    ['type 1', shopOf(1), 6, '/mine/cp_invit/invite_apply?type=detail'],
-    ['type "1" as text', shopOf('1'), 6, '/mine/cp_invit/invite_apply?type=detail'],
-    ['type 2', shopOf(2), 5, '/mine/cp_invit/invite_apply_merchant?type=detail'],
-    ['type "2" as text', shopOf('2'), 5, '/mine/cp_invit/invite_apply_merchant?type=detail'],
-    ['type 3', shopOf(3), 5, '/mine/cp_invit/invite_apply?type=detail'],
-    ['no merchant record', {}, 5, '/mine/cp_invit/invite_apply?type=detail'],
-    ['no user record', undefined, 5, '/mine/cp_invit/invite_apply?type=detail'],
+    ['type 1', shopOf(1), 6, 'mine/cp_invit/invite_apply?type=detail'],
+    ['type "1" as text', shopOf('1'), 6, 'mine/cp_invit/invite_apply?type=detail'],
+    ['type 2', shopOf(2), 5, 'mine/cp_invit/invite_apply_merchant?type=detail'],
+    ['type "2" as text', shopOf('2'), 5, 'mine/cp_invit/invite_apply_merchant?type=detail'],
+    ['type 3', shopOf(3), 5, 'mine/cp_invit/invite_apply?type=detail'],
+    ['no merchant record', {}, 5, 'mine/cp_invit/invite_apply?type=detail'],
+    ['no user record', undefined, 5, 'mine/cp_invit/invite_apply?type=detail'],
   ])('%s: %i tools, the card opens %s', (_, user, count, target) => {
     const tools = toolsFor(user)
     expect(tools).toHaveLength(count)

@@ -1,12 +1,16 @@
 /** What the shop console decides, kept apart from the screen. */
 import type { UserRecord } from '@/api'
 import { field, isRecord, textOf } from '@/util/guards'
-import type { PageTarget } from '@/vorn/target'
+import { pageTarget, type PageTarget } from '@/vorn/target'
 
 export const NOTICE_PLACEHOLDER = '消息通知'
 export const TIP_KEY = 'SHOP_NOT_SHOW_TIP'
 export const TIP_TEXT = '开启位置权限让用户更容易找到店铺， 未开启位置权限其他用户无法进行交易哦'
-export const ORDER_LIST: PageTarget = 'order/shop/list?type=1'
+export const ORDER_LIST = pageTarget('order/shop/list', { type: 1 })
+/** The merchant's notices. */
+export const SHOP_NOTICES = pageTarget('pages/noticeMsg/index', { type: 1 })
+/** The shop's own return addresses. */
+export const SHOP_ADDRESSES = pageTarget('mine/address/address-list', { type: 2 })
 
 export interface Tool {
   name: string
@@ -22,7 +26,7 @@ export const fixedTools: readonly Tool[] = [
   { name: '订单管理', icon: 'fun_02.png', link: ORDER_LIST },
   { name: '结算管理', icon: 'fun_03.png', link: 'settlement/list' },
   { name: '客服中心', icon: 'fun_04.png', link: 'kefu' },
-  { name: '地址库', icon: 'fun_05.png', link: 'mine/address/address-list?type=2' },
+  { name: '地址库', icon: 'fun_05.png', link: SHOP_ADDRESSES },
 ]
 
 export const perfectTool: Tool = {
@@ -42,8 +46,8 @@ export function toolsFor(user: UserRecord | undefined): Tool[] {
 /** The shop card opens the individual-business page for `type` 2, else the personal shop page. */
 export function shopCardTarget(user: UserRecord | undefined): PageTarget {
   return merchantType(user) === 2
-    ? '/mine/cp_invit/invite_apply_merchant?type=detail'
-    : '/mine/cp_invit/invite_apply?type=detail'
+    ? pageTarget('mine/cp_invit/invite_apply_merchant', { type: 'detail' })
+    : pageTarget('mine/cp_invit/invite_apply', { type: 'detail' })
 }
 
 export function shopNumber(user: UserRecord | undefined): string {

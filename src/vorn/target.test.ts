@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { pages } from '@/pages'
 import { parseTarget, setPageTable } from '@/platform/router'
 import { safeDecode } from '@/util/guards'
-import { asPageTarget, pageTarget, type QueryValue } from './target'
+import { asPageTarget, pageTarget } from './target'
 
 /** What a page receives: the router's raw query texts, each decoded once by the page. */
 function received(target: string): Record<string, string> {
@@ -29,27 +29,41 @@ describe('pageTarget', () => {
   })
 
   it('encodes keys too', () => {
-    const target = pageTarget('pages/webView/index', { 'a&b=c': '1' })
+    // keys come from the page table; a key of its own is encoded all the same
+    const target = pageTarget('pages/webView/index', { 'a&b=c': '1' } as never)
     expect(received(target)).toEqual({ 'a&b=c': '1' })
   })
 
-  it('writes numbers and booleans as text and leaves out null and undefined', () => {
+  it('writes numbers as text and leaves out null and undefined', () => {
     const target = pageTarget('pages/webView/index', {
+      link: '',
       id: 7,
-      on: false,
-      empty: '',
-      gone: null,
-      missing: undefined,
+      title: null,
+      metadata: undefined,
     })
-    expect(received(target)).toEqual({ id: '7', on: 'false', empty: '' })
+    expect(received(target)).toEqual({ link: '', id: '7' })
   })
 
-  it.each<[string, Record<string, QueryValue> | undefined]>([
+  it.each<[string, Parameters<typeof pageTarget<'order/shop/list'>>[1]]>([
     ['no query', undefined],
     ['an empty query', {}],
-    ['only absent values', { a: null, b: undefined }],
+    ['only absent values', { type: null, tab: undefined }],
   ])('writes no "?" for %s', (_case, query) => {
-    expect(pageTarget('pages/home/home', query)).toBe('pages/home/home')
+    expect(pageTarget('order/shop/list', query)).toBe('order/shop/list')
+  })
+
+  it('is checked against the page table', () => {
+    // @ts-expect-error: a key the page does not declare
+    pageTarget('product/detail', { id: 1, tab: 2 })
+    // @ts-expect-error: a required key left out
+    pageTarget('product/detail', { type: 1 })
+    // @ts-expect-error: a value outside the page's few meanings
+    pageTarget('order/shop/list', { type: 2 })
+    // @ts-expect-error: a page without a query takes none
+    pageTarget('pages/home/home', { id: 1 })
+    expect(pageTarget('order/shop/list', { type: '1', msg: 1 })).toBe(
+      'order/shop/list?type=1&msg=1',
+    )
   })
 })
 

@@ -75,7 +75,7 @@ describe('toHref', () => {
   })
 
   it('delivers the query exactly as written', () => {
-    toHref('pages/webView/index?link=https%3A%2F%2Fa.b%2Fc%3Fd%3D1&x=a b')
+    toHref('pages/webView/index?link=https%3A%2F%2Fa.b%2Fc%3Fd%3D1&x=a b' as PageTarget)
     const top = getCurrentPages().at(-1)!
     expect(top.query).toEqual({ link: 'https%3A%2F%2Fa.b%2Fc%3Fd%3D1', x: 'a b' })
   })

@@ -3,6 +3,7 @@ import { sessionToken } from '@/store/loginMixin'
 import { mobile } from '@/vorn/libs/function/verify'
 import type { SignInAnswer } from '@/api'
 import type { Envelope } from '@/util/request/types'
+import type { PageTarget } from '@/vorn/target'
 import {
   formReady,
   isAccountNotFound,
@@ -96,6 +97,7 @@ describe('answers', () => {
 })
 
 describe('where a sign-in leads', () => {
+  const REAL_NAME = 'mine/real_name_auth?login=1' as PageTarget
   const outcome = (over: Partial<SignInOutcome>): SignInOutcome => ({
     firstPassword: false,
     verified: true,
@@ -109,7 +111,7 @@ describe('where a sign-in leads', () => {
     [{ pagesOpen: 3 }, { target: -1 }],
     [
       { verified: false, pagesOpen: 3 },
-      { target: 'mine/real_name_auth?login=1', method: true },
+      { target: REAL_NAME, method: true },
     ],
     [
       { firstPassword: true, pagesOpen: 3 },
@@ -122,7 +124,7 @@ describe('where a sign-in leads', () => {
     ],
     [
       { anotherAccount: true, verified: false, pagesOpen: 3 },
-      { target: 'mine/real_name_auth?login=1', method: 'reLaunch' },
+      { target: REAL_NAME, method: 'reLaunch' },
     ],
     [
       { anotherAccount: true, firstPassword: true, pagesOpen: 3 },
@@ -133,7 +135,7 @@ describe('where a sign-in leads', () => {
     [{ firstPassword: true, pagesOpen: 2, beneath: 'pages/login/setPassword' }, { target: -1 }],
     [
       { verified: false, pagesOpen: 2, beneath: 'pages/webView/index' },
-      { target: 'mine/real_name_auth?login=1', method: true },
+      { target: REAL_NAME, method: true },
     ],
     [
       { firstPassword: true, pagesOpen: 3, beneath: 'mine/real_name_auth' },
@@ -142,7 +144,7 @@ describe('where a sign-in leads', () => {
     // Another account never gets the previous one's page back, filled in or not.
     [
       { anotherAccount: true, verified: false, pagesOpen: 3, beneath: 'mine/real_name_auth' },
-      { target: 'mine/real_name_auth?login=1', method: 'reLaunch' },
+      { target: REAL_NAME, method: 'reLaunch' },
     ],
   ])('%o → %o', (over, exit) => {
     expect(signInExit(outcome(over))).toEqual(exit)

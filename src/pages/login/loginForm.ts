@@ -2,6 +2,7 @@
 import type { SignInAnswer } from '@/api'
 import { isGiven, isRecord, readFailure } from '@/util/guards'
 import type { Envelope } from '@/util/request/types'
+import { pageTarget, type PageTarget } from '@/vorn/target'
 
 export type LoginMode = 'code' | 'password'
 
@@ -60,9 +61,12 @@ export interface SignInOutcome {
   beneath?: string
 }
 
+/** The real-name page opened straight after signing in. */
+export const FIRST_REAL_NAME = pageTarget('mine/real_name_auth', { login: 1 })
+
 export type SignInExit =
   | {
-      target: 'pages/login/setPassword' | 'mine/real_name_auth?login=1' | 'pages/home/home'
+      target: PageTarget
       method: true | 'reLaunch'
     }
   | { target: -1 }
@@ -83,10 +87,8 @@ export function signInExit(outcome: SignInOutcome): SignInExit {
 }
 
 /** The page an account is sent to before anything else: a first password, then real name. */
-function dueTarget(
-  outcome: SignInOutcome,
-): 'pages/login/setPassword' | 'mine/real_name_auth?login=1' | null {
+function dueTarget(outcome: SignInOutcome): PageTarget | null {
   if (outcome.firstPassword) return 'pages/login/setPassword'
-  if (!outcome.verified) return 'mine/real_name_auth?login=1'
+  if (!outcome.verified) return FIRST_REAL_NAME
   return null
 }

@@ -34,7 +34,8 @@ export const rowKey = (notice: Notice, index: number) => `${index}:${textOf(noti
  */
 export function noticeTarget(notice: Notice, type: ListType): PageTarget | null {
   const kind = Number(notice.msgType)
-  if (isGiven(notice.msgType) && kind === 1) return 'order/shop/list?type=1&msg=1'
+  if (isGiven(notice.msgType) && kind === 1)
+    return pageTarget('order/shop/list', { type: 1, msg: 1 })
   if (isGiven(notice.msgType) && kind === 5) return 'settlement/list'
   const orderNo = textOf(field(notice.extra, 'orderNo')).trim()
   return orderNo ? pageTarget('order/shop/detail', { type, id: orderNo }) : null

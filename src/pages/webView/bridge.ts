@@ -9,6 +9,7 @@ import { findPage } from '@/platform/router/stack'
 import { parseTarget } from '@/platform/router/url'
 import { isRecord } from '@/util/guards'
 import { throttle } from '@/vorn/libs/function/com'
+import { pageTarget } from '@/vorn/target'
 
 /** The host operations an H5 page may call by name. */
 export const HOST_METHODS = [
@@ -140,7 +141,7 @@ export function readVornH5(message: unknown, canFrame: CanFrame = anyAddress): B
       // Encoded so the new host's one decoding gives back the whole address.
       steps.push({
         kind: 'navigate',
-        target: `pages/webView/index?link=${encodeURIComponent(path)}`,
+        target: pageTarget('pages/webView/index', { link: path }),
       })
     } else if (isPopupPath(parseTarget(path).path)) {
       return [...steps, ...ignored('a pop-up page')]

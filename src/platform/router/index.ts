@@ -1,4 +1,4 @@
-export type { PageDef } from './types'
+export type { PageDef, PageQuery } from './types'
 export type { PageEntry } from './stack'
 export {
   setPageTable,
@@ -29,5 +29,6 @@ export { overlayOpened, useBackClose } from './overlays'
 export { setTabBarBadge, removeTabBarBadge, tabBadges } from './tabbar'
 export { installBrowserHistory } from './history'
 export { parseTarget } from './url'
+export type { QueryDecl } from './pageQuery'
 /** The frame's navigation bar, for pages that draw their own top bar. */
 export { default as NavBar } from './NavBar.vue'

@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import type { QueryDecl } from './pageQuery'
 
 /** Window options of one page; a page's own options override the app defaults. */
 export interface WindowOptions {
@@ -23,6 +24,8 @@ export interface PageDef {
   isNative: boolean
   /** The query stays out of the address bar and the browser's history (it may hold secrets). */
   privateQuery?: boolean
+  /** The keys of the page's query an opener may write. */
+  query?: QueryDecl
   component: () => Promise<{ default: Component }>
 }
 
