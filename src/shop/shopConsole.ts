@@ -31,8 +31,7 @@ export const perfectTool: Tool = {
   link: 'mine/cp_invit/invite_apply_perfect',
 }
 
-const merchantType = (user: UserRecord | undefined) =>
-  Number(field(user?.merchant_clear_info, 'type'))
+const merchantType = (user: UserRecord | undefined) => Number(user?.merchant_clear_info?.type)
 
 /** A personal shop (`type` 1) gets "完善信息" after the five fixed tools. */
 export function toolsFor(user: UserRecord | undefined): Tool[] {
@@ -47,7 +46,7 @@ export function shopCardTarget(user: UserRecord | undefined): PageTarget {
 }
 
 export function shopNumber(user: UserRecord | undefined): string {
-  return textOf(field(user?.merchant_clear_info, 'id'))
+  return textOf(user?.merchant_clear_info?.id)
 }
 
 /** The notice line: the newest shop message's title, or the placeholder. */

@@ -276,6 +276,11 @@ describe('sign-out and restart', () => {
     })
   })
 
+  it('reads a stored user record as the profile answer is read', () => {
+    localStorage.setItem('userInfo', '{"id":3,"merchant_clear_info":"x","nick_name":null}')
+    expect(freshStore().user.userInfo).toEqual({ id: 3 })
+  })
+
   it.each([
     ['access_token', 'tok', null],
     ['userInfo', { a: 1 }, {}],

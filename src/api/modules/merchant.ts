@@ -1,4 +1,5 @@
 import { post, SILENT, type Loose } from '../define'
+import { flagOf, numberOrText, recordOf, textFields, withFields } from '../read'
 
 /** The user's shop as the service keeps it (`merchant_clear_info`); values are text unless noted. */
 export interface MerchantRecord {
@@ -41,6 +42,55 @@ export interface MerchantRecord {
   shop_doorhead_imgs?: string
   shop_busi_imgs?: string
   [key: string]: unknown
+}
+
+const MERCHANT_TEXTS = [
+  'shop_name',
+  'shop_intro',
+  'legal_person',
+  'legal_id_card',
+  'legal_person_phone',
+  'legal_id_card_start_time',
+  'legal_id_card_end_time',
+  'legal_id_card_address',
+  'settle_account',
+  'main_bank_name',
+  'main_bank_code',
+  'legal_id_card_face_img_key',
+  'legal_id_card_emblem_img_key',
+  'legal_id_card_face_img_url',
+  'legal_id_card_emblem_img_url',
+  'mask_legal_person',
+  'mask_legal_id_card',
+  'mask_legal_person_phone',
+  'mask_settle_account',
+  'uni_credit',
+  'comp_name',
+  'business_license_start_time',
+  'business_license_end_time',
+  'business_license_img_key',
+  'business_license_img_url',
+  'legal_id_card_take_img_key',
+  'legal_id_card_take_img_url',
+  'business_license_range',
+  'register_capital',
+  'shop_busi_address',
+  'longitude',
+  'latitude',
+  'shop_doorhead_imgs',
+  'shop_busi_imgs',
+] as const satisfies readonly (keyof MerchantRecord)[]
+
+/** The shop record; undefined when the value is no record. */
+export function readMerchantRecord(value: unknown): MerchantRecord | undefined {
+  const record = recordOf(value)
+  if (!record) return undefined
+  return withFields<MerchantRecord>(record, {
+    ...textFields(MERCHANT_TEXTS),
+    id: numberOrText,
+    type: numberOrText,
+    allowed_mgr_shop: flagOf,
+  })
 }
 
 /** The shop information forms and the settlement card change send a part of the record. */

@@ -141,8 +141,7 @@ export const useUserStore = defineStore('user', {
     async getCurrentTenantIdentityStatus(): Promise<{ status: 2 } | false> {
       try {
         const answer = await $vorn.$api.get_tenant_info({})
-        const info = isRecord(answer.data) ? answer.data : {}
-        return Number(info.identity_status) === 2 ? { status: 2 } : false
+        return Number(answer.data.identity_status) === 2 ? { status: 2 } : false
       } catch {
         return false
       }
