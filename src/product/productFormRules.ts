@@ -1,5 +1,5 @@
 import type { Category, ProductRecord, ProductSave } from '@/api'
-import { isGiven, isRecord, textOf } from '@/util/guards'
+import { isGiven, isRecord } from '@/util/guards'
 import type { Envelope } from '@/util/request/types'
 import { clone } from '@/vorn/libs/function/clone'
 import { empty } from '@/vorn/libs/function/verify'
@@ -44,12 +44,11 @@ export const preselectedIndex = (count: number) =>
   Math.max(0, Math.min(PRESELECTED_INDEX, count - 1))
 
 /** The categories of a `category_list` answer, in the service's order; none for anything else. */
-export function categoryEntries(answer: Envelope<Category[] | null> | undefined): CategoryEntry[] {
-  const data = answer?.data
-  if (!Array.isArray(data)) return []
-  return data
-    .filter((c) => isRecord(c) && isGiven(c.id))
-    .map((c) => ({ id: c.id, label: textOf(c.categoryName) }))
+export function categoryEntries(answer: Envelope<Category[] | null>): CategoryEntry[] {
+  const entries: CategoryEntry[] = []
+  for (const { id, categoryName } of answer.data ?? [])
+    if (id !== undefined && id !== '') entries.push({ id, label: categoryName })
+  return entries
 }
 
 /** The product's category among the entries (a number and its decimal text are equal). */

@@ -174,7 +174,8 @@ describe('answers', () => {
     [envelope([{ id: 7 }, { id: 8 }]), 2, 7],
     [envelope([]), 0, 0],
     [envelope(null), 0, 0],
-    [envelope({ id: 7 }), 0, 0],
+    [envelope([{ id: '9', categoryName: '' }]), 1, 9],
+    [envelope([{ categoryName: '无编号' }]), 1, 0],
   ])('categories %j: %i, the first selected %i', (answer, count, first) => {
     const categories = categoriesOf(answer as never)
     expect(categories).toHaveLength(count)

@@ -119,9 +119,9 @@ export function pageProducts(answer: Envelope<ProductPage | null> | undefined): 
   return Array.isArray(datas) ? (datas.filter(isRecord) as ProductSummary[]) : []
 }
 
-/** The categories of an answer, in service order; anything but a list of records gives none. */
-export function categoriesOf(answer: Envelope<Category[] | null> | undefined): Category[] {
-  return Array.isArray(answer?.data) ? (answer.data.filter(isRecord) as Category[]) : []
+/** The categories of an answer, in service order; an answer without a list gives none. */
+export function categoriesOf(answer: Envelope<Category[] | null>): Category[] {
+  return answer.data ?? []
 }
 
 /** The category selected first: the first one's id, 0 when there is none. */
@@ -132,7 +132,7 @@ export function firstCategoryId(categories: readonly Category[]): number {
 
 /** The picture of a category entry: `logo` while selected, `uncheckLogo` otherwise. */
 export function categoryPicture(category: Category, isSelected: boolean): string {
-  return textOf(isSelected ? category.logo : category.uncheckLogo)
+  return (isSelected ? category.logo : category.uncheckLogo) ?? ''
 }
 
 /** The shop id as the number the record and category requests send (0 when it is none). */

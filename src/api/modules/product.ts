@@ -1,13 +1,14 @@
-import { post } from '../define'
+import { post, reads } from '../define'
+import { listOf, numberOrText, textOr } from '../read'
 
 export interface Category {
-  id: number
+  /** Absent when the service sent none. */
+  id?: number | string
   categoryName: string
   /** Picture shown while selected. */
   logo?: string
   /** Picture shown while not selected. */
   uncheckLogo?: string
-  [key: string]: unknown
 }
 
 export interface CategoryQuery {
@@ -108,8 +109,24 @@ export interface ProductSave {
   [key: string]: unknown
 }
 
+/** The categories in the service's order; null when the answer holds no list. */
+export function readCategories(data: unknown): Category[] | null {
+  if (!Array.isArray(data)) return null
+  return listOf(data, (record) => {
+    const id = numberOrText(record.id)
+    const logo = textOr(record.logo)
+    const uncheckLogo = textOr(record.uncheckLogo)
+    return {
+      ...(id === undefined ? {} : { id }),
+      categoryName: textOr(record.categoryName) ?? '',
+      ...(logo === undefined ? {} : { logo }),
+      ...(uncheckLogo === undefined ? {} : { uncheckLogo }),
+    }
+  })
+}
+
 export const productOperations = {
-  category_list: post<CategoryQuery, Category[]>('shop/noauth/product/category/list'),
+  category_list: reads(readCategories, post<CategoryQuery>('shop/noauth/product/category/list')),
   shopProductList: post<ShopProductQuery, ProductPage>('shop/noauth/shop/productList'),
   /** The number of the shop's products. */
   shopProductCount: post<{ merchantId: number | string }, number>('shop/noauth/shop/productCount'),
