@@ -30,6 +30,12 @@ export function flagOf(value: unknown): boolean | number | string | undefined {
   return typeof value === 'boolean' ? value : numberOrText(value)
 }
 
+/** A count sent as a number or its text; anything that is no number counts 0. */
+export function countOf(value: unknown): number {
+  const count = Number(value)
+  return Number.isFinite(count) ? count : 0
+}
+
 /** The records of a list, each read by `read`; anything but a list gives none. */
 export function listOf<T>(value: unknown, read: (record: Rec) => T): T[] {
   return Array.isArray(value) ? value.filter(isRecord).map(read) : []

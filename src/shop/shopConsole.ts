@@ -1,6 +1,7 @@
 /** What the shop console decides, kept apart from the screen. */
-import type { UserRecord } from '@/api'
-import { field, isRecord, textOf } from '@/util/guards'
+import type { NoticePage, ShopFigures, UserRecord } from '@/api'
+import { textOf } from '@/util/guards'
+import type { Envelope } from '@/util/request/types'
 import type { PageTarget } from '@/vorn/target'
 
 export const NOTICE_PLACEHOLDER = '消息通知'
@@ -50,21 +51,17 @@ export function shopNumber(user: UserRecord | undefined): string {
 }
 
 /** The notice line: the newest shop message's title, or the placeholder. */
-export function noticeTitle(answer: unknown): string {
-  const list = field(field(answer, 'data'), 'datas')
-  const title = Array.isArray(list) ? textOf(field(list[0], 'title')) : ''
-  return title || NOTICE_PLACEHOLDER
+export function noticeTitle(answer: Envelope<NoticePage>): string {
+  return answer.data.datas[0]?.title || NOTICE_PLACEHOLDER
 }
 
 /** The figures as received; an answer without `data` leaves them all blank. */
-export function figuresOf(answer: unknown): Record<string, unknown> {
-  const data = field(answer, 'data')
-  return isRecord(data) ? data : {}
+export function figuresOf(answer: Envelope<ShopFigures>): ShopFigures {
+  return answer.data
 }
 
-export function unreadOf(answer: unknown): number {
-  const count = Number(field(answer, 'data'))
-  return Number.isFinite(count) ? count : 0
+export function unreadOf(answer: Envelope<number>): number {
+  return answer.data
 }
 
 /** The badge's text: nothing at 0 or no count, capped at "99+". */

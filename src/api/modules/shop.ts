@@ -1,4 +1,5 @@
-import { post, SILENT, type Loose, type NoFields } from '../define'
+import { post, reads, SILENT, type Loose, type NoFields } from '../define'
+import { numberOrText, recordOf, withFields } from '../read'
 
 /** The app check: `status` 1 while the installed build is under app-store review. */
 export interface AppCheckInfo {
@@ -91,6 +92,18 @@ export interface ShopFigures {
   [key: string]: unknown
 }
 
+/** The figures of the console; anything but a record reads as none. */
+export function readShopFigures(data: unknown): ShopFigures {
+  return withFields<ShopFigures>(recordOf(data) ?? {}, {
+    unpay: numberOrText,
+    undelivery: numberOrText,
+    aftersale: numberOrText,
+    todayTradeSum: numberOrText,
+    todayTradeNum: numberOrText,
+    todayUv: numberOrText,
+  })
+}
+
 /** One day of the shop's business figures. */
 export interface DayFigures {
   /** YYYY-MM-DD */
@@ -142,7 +155,7 @@ export const shopOperations = {
     'shop/pub/v1/risk/restrict/amount',
   ),
   restrict_distance: post<DistanceCheck>('shop/pub/v1/risk/restrict/distance', SILENT),
-  shopStatistics: post<NoFields, ShopFigures>('shop/pub/v1/order/shopStatistics'),
+  shopStatistics: reads(readShopFigures, post<NoFields>('shop/pub/v1/order/shopStatistics')),
   getShopStatistics: post<{ days: 7 | 30 }, FiguresOverDays>(
     'shop/pub/v1/statistics/getShopStatistics',
   ),
