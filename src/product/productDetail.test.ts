@@ -26,13 +26,13 @@ import {
 const product = (fields: Partial<ProductRecord>) => ({ id: 60001, ...fields }) as ProductRecord
 
 describe('the product record', () => {
-  it.each<[unknown, boolean]>([
-    [{ code: 0, message: '', data: { id: 1, title: 'x' } }, true],
-    [{ code: 0, message: '', data: null }, false],
-    [{ code: 0, message: '', data: [1] }, false],
-    [undefined, false],
-  ])('%j is loaded: %s', (answer, loaded) => {
-    expect(isLoaded(productOf(answer as never))).toBe(loaded)
+  it.each<[ProductRecord, boolean]>([
+    [{ id: 1, title: 'x' }, true],
+    [{ id: 0 }, true],
+    // what the catalogue reads from an answer without a product
+    [{ id: '' }, false],
+  ])('%j is loaded: %s', (data, loaded) => {
+    expect(isLoaded(productOf({ code: 0, message: '', data }))).toBe(loaded)
   })
 
   it.each<[unknown, string[]]>([

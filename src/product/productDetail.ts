@@ -23,8 +23,8 @@ export const OUT_OF_STOCK_TEXT = '抱歉,你来晚了,商品库存不足'
 export const NO_RETURN_ADDRESS_TEXT = '请先设置默认退货地址再进行上架'
 
 /** The record of a `goods_detail` answer; anything else gives the empty record. */
-export function productOf(answer: Envelope<ProductRecord | null> | undefined): ProductRecord {
-  return isRecord(answer?.data) ? (answer.data as ProductRecord) : ({} as ProductRecord)
+export function productOf(answer: Envelope<ProductRecord>): ProductRecord {
+  return answer.data
 }
 
 /**
@@ -89,8 +89,7 @@ export function statusWord(detail: ProductRecord): string {
 
 /** The return guarantee line: the first service commitment's `status` is true. */
 export function hasSevenDayReturns(detail: ProductRecord): boolean {
-  const first = Array.isArray(detail.serviceInfo) ? detail.serviceInfo[0] : undefined
-  const status = isRecord(first) ? first.status : undefined
+  const status = detail.serviceInfo?.[0]?.status
   return status === true || (isGiven(status) && status !== false && Number(status) === 1)
 }
 
@@ -107,7 +106,7 @@ export interface SelectionEntry {
 
 /** The order selection of "立即下单": this product with every sku, one piece each. */
 export function orderSelection(detail: ProductRecord): SelectionEntry[] {
-  const skus = Array.isArray(detail.skus) ? detail.skus.filter(isRecord) : []
+  const skus = detail.skus ?? []
   return [
     {
       operate: 'add',

@@ -1,5 +1,5 @@
 import { post, reads } from '../define'
-import { listOf, numberOrText, textOr } from '../read'
+import { flagOf, listOf, numberOrText, recordOf, textOr, withFields, type Rec } from '../read'
 
 export interface Category {
   /** Absent when the service sent none. */
@@ -20,12 +20,14 @@ export interface CategoryQuery {
 }
 
 export interface Sku {
+  /** "" when the service sent none. */
   id: number | string
   [key: string]: unknown
 }
 
 /** A product as lists show it. */
 export interface ProductSummary {
+  /** "" when the service sent none. */
   id: number | string
   merId?: number | string
   pic?: string
@@ -35,9 +37,13 @@ export interface ProductSummary {
   sellerPrice?: number | string
   dashPrice?: number | string
   /** 1 on sale, 2 waiting to go on sale, 3 banned. */
-  status?: number
+  status?: number | string
   skus?: Sku[]
-  extraInfo?: { isSysDown?: boolean | number; sysDownReason?: string; [key: string]: unknown }
+  extraInfo?: {
+    isSysDown?: boolean | number | string
+    sysDownReason?: string
+    [key: string]: unknown
+  }
   [key: string]: unknown
 }
 
@@ -47,16 +53,15 @@ export interface ProductRecord extends ProductSummary {
   description?: string
   /** Detail picture addresses joined by ",". */
   detail?: string
-  serviceInfo?: { status?: boolean | number; [key: string]: unknown }[]
+  serviceInfo?: { status?: boolean | number | string; [key: string]: unknown }[]
 }
 
 export interface ProductPage {
-  datas?: ProductSummary[]
-  total?: number
-  pageSize?: number
+  datas: ProductSummary[]
+  /** The whole count; null when the service does not tell it. */
+  total: number | null
   /** The merchant's own list: products per `productStatus` (0 all, 1 on sale, 2 waiting, 3 banned, 4 sold out). */
   statusCount?: Record<string, number>
-  [key: string]: unknown
 }
 
 export interface ShopProductQuery {
@@ -125,13 +130,88 @@ export function readCategories(data: unknown): Category[] | null {
   })
 }
 
+const summaryFields = {
+  merId: numberOrText,
+  pic: textOr,
+  title: textOr,
+  stock: numberOrText,
+  sales: numberOrText,
+  sellerPrice: numberOrText,
+  dashPrice: numberOrText,
+  status: numberOrText,
+  skus: (value: unknown) =>
+    listOf(value, (sku): Sku => ({ ...sku, id: numberOrText(sku.id) ?? '' })),
+  extraInfo: (value: unknown) => {
+    const extra = recordOf(value)
+    return (
+      extra &&
+      withFields<NonNullable<ProductSummary['extraInfo']>>(extra, {
+        isSysDown: flagOf,
+        sysDownReason: textOr,
+      })
+    )
+  },
+}
+
+function readSummary(record: Rec): ProductSummary {
+  return { ...withFields<ProductSummary>(record, summaryFields), id: numberOrText(record.id) ?? '' }
+}
+
+/** A whole count: a number or its text; anything else (null, "", a word) leaves it unknown. */
+function totalOf(value: unknown): number | null {
+  const count = numberOrText(value) === undefined || value === '' ? NaN : Number(value)
+  return Number.isFinite(count) ? count : null
+}
+
+/** A page of products; anything but a page reads as an empty one of unknown count. */
+export function readProductPage(data: unknown): ProductPage {
+  const page = recordOf(data)
+  const counts = recordOf(page?.statusCount)
+  const statusCount: Record<string, number> = {}
+  for (const [key, value] of Object.entries(counts ?? {})) {
+    const count = totalOf(value)
+    if (count !== null) statusCount[key] = count
+  }
+  return {
+    datas: listOf(page?.datas, readSummary),
+    total: totalOf(page?.total),
+    ...(counts ? { statusCount } : {}),
+  }
+}
+
+/** The whole product; anything but a record reads as a product of no fields. */
+export function readProductRecord(data: unknown): ProductRecord {
+  return withFields<ProductRecord>(readSummary(recordOf(data) ?? {}), {
+    imgList: (value) =>
+      Array.isArray(value) ? value.filter((url) => typeof url === 'string') : undefined,
+    description: textOr,
+    detail: textOr,
+    serviceInfo: (value) =>
+      Array.isArray(value)
+        ? listOf(value, (entry) =>
+            withFields<{ status?: boolean | number | string }>(entry, { status: flagOf }),
+          )
+        : undefined,
+  })
+}
+
+/** The count of a shop's products; null unless it is a number. */
+export const readProductCount = (data: unknown): number | null =>
+  typeof data === 'number' && Number.isFinite(data) ? data : null
+
 export const productOperations = {
   category_list: reads(readCategories, post<CategoryQuery>('shop/noauth/product/category/list')),
-  shopProductList: post<ShopProductQuery, ProductPage>('shop/noauth/shop/productList'),
+  shopProductList: reads(readProductPage, post<ShopProductQuery>('shop/noauth/shop/productList')),
   /** The number of the shop's products. */
-  shopProductCount: post<{ merchantId: number | string }, number>('shop/noauth/shop/productCount'),
-  product_list: post<ProductListQuery, ProductPage>('shop/noauth/product/list'),
-  goods_detail: post<{ id: number | string }, ProductRecord>('shop/noauth/product/detail'),
+  shopProductCount: reads(
+    readProductCount,
+    post<{ merchantId: number | string }>('shop/noauth/shop/productCount'),
+  ),
+  product_list: reads(readProductPage, post<ProductListQuery>('shop/noauth/product/list')),
+  goods_detail: reads(
+    readProductRecord,
+    post<{ id: number | string }>('shop/noauth/product/detail'),
+  ),
   goods_opt: post<ProductOpt>('shop/pub/v1/product/opt'),
   product_save: post<ProductSave>('shop/pub/v1/product/save'),
 }
