@@ -2,6 +2,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $vorn } from '@/vorn/facade'
 import { $store, pinia } from './index'
+import { readAppCheckInfo, readConfigSheet } from '@/api/modules/shop'
 import { readAuditFlag, useBasicStore } from './modules/basic'
 import {
   forgetLastSession,
@@ -231,7 +232,7 @@ describe('user/updateConfigInfo', () => {
   it.each([
     ['invalid moduleJson', ok({ sheetInfo: { codeJson: { moduleJson: '{nope' } } })],
     ['no sheetInfo', ok({})],
-    ['a sheetInfo that is no record', ok({ sheetInfo: 'x' })],
+    ['a sheetInfo that is no record', ok(readConfigSheet({ sheetInfo: 'x' }))],
     ['a failed call', fail],
   ])('keeps the previous configuration on %s', async (_, answer) => {
     localStorage.setItem('currentConfigInfo', '{"kept":true}')
@@ -442,7 +443,7 @@ describe('store actions that answer without failing', () => {
     [null, null],
     ['1', null],
   ])('the app check answer %j gives the review flag %j', (data, flag) => {
-    expect(readAuditFlag(data)).toBe(flag)
+    expect(readAuditFlag(readAppCheckInfo(data))).toBe(flag)
   })
 })
 

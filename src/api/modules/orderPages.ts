@@ -1,7 +1,7 @@
 // The order pages' operations: bound by the pages themselves (src/order/shop/orderApi.ts), not
 // at start-up, so that they stay out of the entry page's script.
 import type { HttpClient } from '@/util/request/types'
-import { post } from '../define'
+import { post, reads } from '../define'
 import type {
   AfterSaleRecord,
   AfterSaleRef,
@@ -15,7 +15,7 @@ import type {
   OrderRef,
   OrderTracking,
 } from './order'
-import type { OrderAnswer } from './shop'
+import { readOrderAnswer } from './shop'
 
 const O = 'shop/pub/v1/order'
 const ONLINE = 'shop/pub/v1/o2o'
@@ -24,7 +24,7 @@ const CASE = 'shop/pub/v1/afterSale'
 export const orderPageOperations = {
   order_list: post<OrderListQuery, OrderPage<GoodsOrderRecord>>(`${O}/page`),
   order_detail: post<OrderPartyRef, GoodsOrderRecord>(`${O}/detail`),
-  order_pay: post<OrderRef, OrderAnswer>(`${O}/pay`),
+  order_pay: reads(readOrderAnswer, post<OrderRef>(`${O}/pay`)),
   order_cancel: post<OrderRef & { reason?: string }, GoodsOrderRecord>(`${O}/cancel`),
   order_close: post<OrderRef & { reason: string }, GoodsOrderRecord>(`${O}/close`),
   order_change_price: post<OrderRef & { price: string }, GoodsOrderRecord>(`${O}/changePrice`),
@@ -33,7 +33,7 @@ export const orderPageOperations = {
   order_express: post<OrderRef & { afterSaleId?: string }, OrderTracking>(`${O}/express`),
   online_order_list: post<OrderPageQuery, OrderPage<OnlineOrderRecord>>(`${ONLINE}/page`),
   online_order_detail: post<OrderPartyRef, OnlineOrderRecord>(`${ONLINE}/detail`),
-  online_order_pay: post<OrderRef, OrderAnswer>(`${ONLINE}/pay`),
+  online_order_pay: reads(readOrderAnswer, post<OrderRef>(`${ONLINE}/pay`)),
   online_order_cancel: post<OrderRef, OnlineOrderRecord>(`${ONLINE}/cancel`),
   afterSale_list: post<OrderPageQuery, OrderPage<AfterSaleRecord>>(`${CASE}/page`),
   /** With `type`, only as that party. */

@@ -110,9 +110,9 @@ export const useUserStore = defineStore('user', {
       if (sheetId === undefined || sheetId === null || sheetId === '') return
       try {
         const answer = await $vorn.$api.findConfigOne({ sheetId })
-        const sheetInfo = isRecord(answer.data) ? answer.data.sheetInfo : undefined
-        if (!isRecord(sheetInfo)) return
-        const codeJson = isRecord(sheetInfo.codeJson) ? sheetInfo.codeJson : {}
+        const sheetInfo = answer.data.sheetInfo
+        if (!sheetInfo) return
+        const codeJson = sheetInfo.codeJson ?? {}
         const tree: unknown =
           typeof codeJson.moduleJson === 'string' ? JSON.parse(codeJson.moduleJson) : undefined
         const record: Rec = { platform: sheetInfo.platform, platformType: codeJson.id }
