@@ -36,6 +36,12 @@ export function countOf(value: unknown): number {
   return Number.isFinite(count) ? count : 0
 }
 
+/** A whole count: a number or its text; anything else (null, "", a word) leaves it unknown. */
+export function totalOf(value: unknown): number | null {
+  const count = numberOrText(value) === undefined || value === '' ? NaN : Number(value)
+  return Number.isFinite(count) ? count : null
+}
+
 /** The records of a list, each read by `read`; anything but a list gives none. */
 export function listOf<T>(value: unknown, read: (record: Rec) => T): T[] {
   return Array.isArray(value) ? value.filter(isRecord).map(read) : []

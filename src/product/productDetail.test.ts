@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ProductRecord } from '@/api'
+import { readAddress } from '@/api/modules/address'
 import {
   afterOpt,
   carouselPictures,
@@ -212,6 +213,6 @@ describe('the merchant operations', () => {
     [{}, false],
     ['', false],
   ])('a default address %j is set: %s', (data, set) => {
-    expect(hasAddress(data)).toBe(set)
+    expect(hasAddress(readAddress(data))).toBe(set)
   })
 })

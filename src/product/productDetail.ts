@@ -1,5 +1,5 @@
-import type { ProductOpt, ProductRecord } from '@/api'
-import { isGiven, isRecord, textOf } from '@/util/guards'
+import type { Address, ProductOpt, ProductRecord } from '@/api'
+import { isGiven, textOf } from '@/util/guards'
 import type { Envelope } from '@/util/request/types'
 import { mf_addZero } from '@/util/filters'
 import { digits, empty } from '@/vorn/libs/function/verify'
@@ -22,9 +22,9 @@ export const CART_BAND = { top: 0.5, height: 0.3 } as const
 export const OUT_OF_STOCK_TEXT = '抱歉,你来晚了,商品库存不足'
 export const NO_RETURN_ADDRESS_TEXT = '请先设置默认退货地址再进行上架'
 
-/** The record of a `goods_detail` answer; anything else gives the empty record. */
-export function productOf(answer: Envelope<ProductRecord>): ProductRecord {
-  return answer.data
+/** The record of a `goods_detail` answer; an answer without one gives a record of no product. */
+export function productOf(answer: Envelope<ProductRecord | null>): ProductRecord {
+  return answer.data ?? { id: '' }
 }
 
 /**
@@ -170,4 +170,4 @@ export function afterOpt(
 }
 
 /** A default address answer that holds an address; a failure counts as none. */
-export const hasAddress = (data: unknown) => isRecord(data) && Object.keys(data).length > 0
+export const hasAddress = (address: Address | null) => address !== null

@@ -1,5 +1,14 @@
 import { post, reads } from '../define'
-import { countOf, listOf, numberOrText, recordOf, textOr, withFields, type Rec } from '../read'
+import {
+  countOf,
+  listOf,
+  numberOrText,
+  recordOf,
+  textOr,
+  totalOf,
+  withFields,
+  type Rec,
+} from '../read'
 
 /** 0 the user's own notices as a buyer, 1 the shop's. */
 export type NoticeListType = 0 | 1 | '0' | '1'
@@ -43,12 +52,7 @@ function readNotice(record: Rec): Notice {
 /** A page of notices; anything but a page reads as an empty one of unknown count. */
 export function readNoticePage(data: unknown): NoticePage {
   const page = recordOf(data)
-  const total = page?.total
-  const count = Number(total)
-  return {
-    datas: listOf(page?.datas, readNotice),
-    total: total !== null && total !== '' && Number.isFinite(count) ? count : null,
-  }
+  return { datas: listOf(page?.datas, readNotice), total: totalOf(page?.total) }
 }
 
 export const messageOperations = {

@@ -75,7 +75,8 @@ describe('a page of products', () => {
 
 describe('the whole product', () => {
   it.each([
-    [null, { id: '' }],
+    [null, null],
+    ['x', null],
     [
       { id: 7, imgList: ['a.png', 3, null], serviceInfo: [{ status: true }, 'x'], detail: 9 },
       { id: 7, imgList: ['a.png'], serviceInfo: [{ status: true }], detail: '9' },

@@ -1,5 +1,14 @@
 import { post, reads } from '../define'
-import { flagOf, listOf, numberOrText, recordOf, textOr, withFields, type Rec } from '../read'
+import {
+  flagOf,
+  listOf,
+  numberOrText,
+  recordOf,
+  textOr,
+  totalOf,
+  withFields,
+  type Rec,
+} from '../read'
 
 export interface Category {
   /** Absent when the service sent none. */
@@ -157,12 +166,6 @@ function readSummary(record: Rec): ProductSummary {
   return { ...withFields<ProductSummary>(record, summaryFields), id: numberOrText(record.id) ?? '' }
 }
 
-/** A whole count: a number or its text; anything else (null, "", a word) leaves it unknown. */
-function totalOf(value: unknown): number | null {
-  const count = numberOrText(value) === undefined || value === '' ? NaN : Number(value)
-  return Number.isFinite(count) ? count : null
-}
-
 /** A page of products; anything but a page reads as an empty one of unknown count. */
 export function readProductPage(data: unknown): ProductPage {
   const page = recordOf(data)
@@ -179,9 +182,11 @@ export function readProductPage(data: unknown): ProductPage {
   }
 }
 
-/** The whole product; anything but a record reads as a product of no fields. */
-export function readProductRecord(data: unknown): ProductRecord {
-  return withFields<ProductRecord>(readSummary(recordOf(data) ?? {}), {
+/** The whole product; null when the answer holds no record. */
+export function readProductRecord(data: unknown): ProductRecord | null {
+  const record = recordOf(data)
+  if (!record) return null
+  return withFields<ProductRecord>(readSummary(record), {
     imgList: (value) =>
       Array.isArray(value) ? value.filter((url) => typeof url === 'string') : undefined,
     description: textOr,
