@@ -5,7 +5,8 @@ import type {
   LocalFile,
   UploadRecord,
 } from '@/util/request/types'
-import { post, type Body, type Loose } from '../define'
+import { post, reads, type Body, type Loose } from '../define'
+import { listOf, recordOf, textOr } from '../read'
 import { imageSizeScale } from '../imageSizeScale'
 import { fileFromPath } from '@/platform/media'
 
@@ -68,9 +69,23 @@ export interface Bank {
 }
 
 export interface BankPage {
-  list?: Bank[]
-  totalCount?: number
-  [key: string]: unknown
+  list: Bank[]
+  /** 0 when the service tells no count. */
+  totalCount: number
+}
+
+/** A page of banks: no list reads as empty, no count as 0. */
+export function readBankPage(data: unknown): BankPage {
+  const page = recordOf(data)
+  const total = Number(page?.totalCount)
+  return {
+    list: listOf(page?.list, (bank) => ({
+      ...bank,
+      name: textOr(bank.name) ?? '',
+      code: textOr(bank.code) ?? '',
+    })),
+    totalCount: Number.isFinite(total) ? total : 0,
+  }
 }
 
 type Upload = (record: ImageUpload, options?: CallOptions) => Promise<Envelope<UploadAnswer>>
@@ -143,8 +158,11 @@ export const comOperations = {
   ),
   idcard_emblem: post<ImageBody, IdCardEmblem>('/common/pub/ocr/idcard_emblem'),
   businesslicense: post<ImageBody, BusinessLicence>('/common/pub/ocr/businesslicense'),
-  findNetBankPage: post<Loose, BankPage>('/common/noauth/bank/findNetBankPage'),
-  bank_findBankPage: post<{ page_no: number; page_size: number; bankName: string }, BankPage>(
-    '/common/noauth/bank/findBankPage',
+  findNetBankPage: reads(readBankPage, post<Loose>('/common/noauth/bank/findNetBankPage')),
+  bank_findBankPage: reads(
+    readBankPage,
+    post<{ page_no: number; page_size: number; bankName: string }>(
+      '/common/noauth/bank/findBankPage',
+    ),
   ),
 }
