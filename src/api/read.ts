@@ -25,6 +25,12 @@ export function numberOrText(value: unknown): number | string | undefined {
     : undefined
 }
 
+/** A number, or its decimal text as the number; anything else none. */
+export function numberOf(value: unknown): number | undefined {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
+  return typeof n === 'number' && Number.isFinite(n) ? n : undefined
+}
+
 /** A flag that may arrive as a boolean, a number or a text. */
 export function flagOf(value: unknown): boolean | number | string | undefined {
   return typeof value === 'boolean' ? value : numberOrText(value)
