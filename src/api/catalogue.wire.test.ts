@@ -14,7 +14,7 @@ const app = testApp()
 
 async function signIn(): Promise<void> {
   const answer = await api.login_by_sms_code({ phone: MERCHANT, code: '246810' })
-  app.signIn(answer.data.access_token)
+  app.signIn(answer.data.access_token ?? null)
 }
 
 beforeAll(async () => {

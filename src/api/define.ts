@@ -18,6 +18,26 @@ export type Operation<Req, Res> =
 /** An operation not yet bound to a client. */
 export type Binder<Req, Res> = (request: HttpClient) => Operation<Req, Res>
 
+/** Reads an answer's loose `data` into the operation's type. */
+export type Reader<T> = (data: unknown) => T
+
+/**
+ * The operation with its answer read once, here: callers receive `data` as `read` gives it. A
+ * failed call is passed on untouched.
+ */
+export function reads<Req, Res>(read: Reader<Res>, bind: Binder<Req, unknown>): Binder<Req, Res> {
+  return (request) => {
+    const call = bind(request) as (
+      body?: Body<Req>,
+      options?: CallOptions,
+    ) => Promise<Envelope<unknown>>
+    return (async (body?: Body<Req>, options?: CallOptions) => {
+      const envelope = await call(body, options)
+      return { ...envelope, data: read(envelope?.data) }
+    }) as Operation<Req, Res>
+  }
+}
+
 /** Failures stay silent by default; a caller's own options replace this whole. */
 export const SILENT: CallOptions = { custom: { toast: false } }
 

@@ -8,9 +8,11 @@ import {
   updatePromptTarget,
   updateStep,
 } from './updateRule'
+import { readVersionAnswer } from '@/api/modules/shop'
 
 describe('the update rule', () => {
-  const answer = (data: unknown, code = 0) => ({ code, message: '', data })
+  // The catalogue reads the answer; only an answer of code 0 arrives here.
+  const answer = (data: unknown) => ({ code: 0, message: '', data: readVersionAnswer(data) })
   it.each([
     [answer({ checkStatus: 1, upgradeState: 'HARD' }), true],
     [answer({ checkStatus: 1, upgradeState: 'SOFT' }), true],
@@ -19,13 +21,12 @@ describe('the update rule', () => {
     [answer({ checkStatus: 0, upgradeState: 'HARD' }), false],
     [answer({ checkStatus: '0', upgradeState: 'HARD' }), false],
     [answer({ upgradeState: 'HARD' }), false],
-    [answer({ checkStatus: 1, upgradeState: 'HARD' }, 1), false],
+    [answer({ checkStatus: null, upgradeState: 'HARD' }), false],
+    [answer({ checkStatus: true, upgradeState: 'HARD' }), true],
     [answer(null), false],
-    [{ code: 0 }, false],
-    [null, false],
+    [answer('x'), false],
   ])('%o → %s', (envelope, due) => {
-    // Whatever arrives on the wire, not only what the catalogue's type promises.
-    expect(updateDue(envelope as Parameters<typeof updateDue>[0])).toBe(due)
+    expect(updateDue(envelope)).toBe(due)
   })
 })
 

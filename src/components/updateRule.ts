@@ -1,15 +1,12 @@
 /** When a version answer asks for the update prompt, and how the prompt reads its query. */
 import type { VersionAnswer } from '@/api'
-import { isRecord, textOf } from '@/util/guards'
+import { textOf } from '@/util/guards'
 import type { Envelope } from '@/util/request/types'
 import { pageTarget, type PageTarget } from '@/vorn/target'
 
-type VersionEnvelope = Envelope<VersionAnswer | null> | null | undefined
-
-/** Due when the answer is a success with `data`, `checkStatus` is not 0 and `upgradeState` not "KEEP". */
-export function updateDue(answer: VersionEnvelope): boolean {
-  const data = answer?.data
-  if (!answer || !isRecord(data) || Number(answer.code) !== 0) return false
+/** Due when `checkStatus` is given and not 0 and `upgradeState` is not "KEEP". */
+export function updateDue(answer: Envelope<VersionAnswer>): boolean {
+  const data = answer.data
   const status = data.checkStatus
   if (status === undefined || status === null || Number(status) === 0) return false
   return data.upgradeState !== 'KEEP'
@@ -30,10 +27,10 @@ export function updatePromptTarget(data: VersionAnswer): PageTarget {
 
 /** Opens the prompt when the answer asks for it; answers whether it did. */
 export function promptWhenDue(
-  answer: VersionEnvelope,
+  answer: Envelope<VersionAnswer>,
   open: (target: PageTarget) => void,
 ): boolean {
-  if (!updateDue(answer) || !answer?.data) return false
+  if (!updateDue(answer)) return false
   open(updatePromptTarget(answer.data))
   return true
 }

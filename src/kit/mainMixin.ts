@@ -1,3 +1,4 @@
+import type { UserRecord } from '@/api'
 import { computed, inject, provide, ref, type ComputedRef, type InjectionKey, type Ref } from 'vue'
 import { useCurrentPage, type PageEntry } from '@/platform/router'
 import { sleep } from '@/platform/timers'
@@ -5,10 +6,9 @@ import { api } from '@/api'
 import { windowTopOf } from '@/vorn/libs/function/device'
 import { pageTarget } from '@/vorn/target'
 import { toHref } from '@/vorn/toHref'
-import { filters } from '@/util/filters'
-import { isRecord } from '@/util/guards'
+import { filters } from './filters'
 
-export type UserInfo = Record<string, unknown>
+export type UserInfo = UserRecord
 
 export interface MainMixin {
   md_userInfo: Ref<UserInfo>
@@ -30,7 +30,7 @@ const MAIN_MIXIN: InjectionKey<MainMixin> = Symbol('main-mixin')
 /** The customer service page's local address with the user's phone and legal name. */
 export function kefuAddress(user: UserInfo, base = document.baseURI): string {
   const page = new URL('static/customerService/index.html', base).href
-  const shop = isRecord(user.merchant_clear_info) ? user.merchant_clear_info : {}
+  const shop = user.merchant_clear_info ?? {}
   const text = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v))
   return `${page}?comment=${text('Tarvo小店')}&tel=${text(user.phone)}&name=${text(shop.legal_person)}`
 }
@@ -44,7 +44,7 @@ export function createMainMixin(page?: PageEntry): MainMixin {
       const answers = await Promise.all([api.cur_base_detail_info({}), api.cur_base_info({})])
       const merged: UserInfo = {}
       for (const answer of answers) {
-        if (answer?.code === 0 && isRecord(answer.data)) Object.assign(merged, answer.data)
+        if (answer?.code === 0) Object.assign(merged, answer.data)
       }
       md_userInfo.value = merged
       return merged

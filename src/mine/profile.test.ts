@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { readUploadAnswer } from '@/api/modules/com'
 import { draftOf, isAuthenticated, profileUpdate, uploadedAvatar } from './profile'
 
 const user = {
@@ -42,16 +43,20 @@ describe('profile draft', () => {
 })
 
 describe('avatar upload answer', () => {
+  // as the catalogue reads the upload's answer
   it.each([
     [
-      { data: { url: 'http://x/oss/upload/k', key: 'k' } },
+      { url: 'http://x/oss/upload/k', key: 'k' },
       { url: 'http://x/oss/upload/k', key: 'k' },
     ],
-    [{ data: { url: 'http://x/oss/upload/k' } }, { url: 'http://x/oss/upload/k', key: '' }],
-    [{ data: { key: 'k' } }, null],
-    [{ data: null }, null],
-    [undefined, null],
-  ])('%j gives %j', (answer, avatar) => {
-    expect(uploadedAvatar(answer)).toEqual(avatar)
+    [{ url: 'http://x/oss/upload/k' }, { url: 'http://x/oss/upload/k', key: '' }],
+    [
+      { url: 'http://x/oss/upload/k', key: 7 },
+      { url: 'http://x/oss/upload/k', key: '' },
+    ],
+    [{ key: 'k' }, null],
+    [null, null],
+  ])('%j gives %j', (data, avatar) => {
+    expect(uploadedAvatar({ code: 0, message: '', data: readUploadAnswer(data) })).toEqual(avatar)
   })
 })

@@ -1,6 +1,7 @@
 /** Rules of the profile editor, kept apart from the screen. */
-import type { ProfileUpdate, UserRecord } from '@/api'
-import { field, isGiven, textOf } from '@/util/guards'
+import type { ProfileUpdate, UploadAnswer, UserRecord } from '@/api'
+import { isGiven, textOf } from '@/util/guards'
+import type { Envelope } from '@/util/request/types'
 
 /** The editor's own copy of the record: the five fields it shows and saves. */
 export interface ProfileDraft {
@@ -32,12 +33,11 @@ export function profileUpdate(draft: ProfileDraft): ProfileUpdate {
 }
 
 /** The uploaded avatar: its address to show and its key to save (empty without one). */
-export function uploadedAvatar(answer: unknown): { url: string; key: string } | null {
-  const data = field(answer, 'data')
-  const url = field(data, 'url')
-  if (typeof url !== 'string' || !url) return null
-  const key = field(data, 'key')
-  return { url, key: typeof key === 'string' ? key : '' }
+export function uploadedAvatar(
+  answer: Envelope<UploadAnswer>,
+): { url: string; key: string } | null {
+  const { url, key } = answer.data
+  return url ? { url, key: key ?? '' } : null
 }
 
 export function isAuthenticated(draft: ProfileDraft): boolean {

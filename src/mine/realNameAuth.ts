@@ -2,7 +2,7 @@
 import type { IdCardEmblem, IdCardFace, MemberAuthForm, UserRecord } from '@/api'
 import { checkAge } from '@/vorn/libs/function/device'
 import { verify } from '@/vorn/libs/function/verify'
-import { isRecord, textOf } from '@/util/guards'
+import { textOf } from '@/util/guards'
 
 export const JOBS = [
   '国家机关、党群组织、企业、事业单位负责人',
@@ -66,7 +66,7 @@ export interface Loaded {
 
 /** What the page shows for the user record. */
 export function fromUserRecord(user: UserRecord): Loaded {
-  const stored = isRecord(user.member_clear_info) ? user.member_clear_info : undefined
+  const stored = user.member_clear_info
   const form = emptyForm()
   if (stored) for (const key of FIELDS) form[key] = textOf(stored[key])
   else form.phone = textOf(user.user_info?.phone)

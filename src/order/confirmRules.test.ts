@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { ProductRecord } from '@/api'
 import {
   addressInfoOf,
   checkLines,
@@ -97,7 +98,7 @@ describe('checking the lines against the service', () => {
     { productId: 4, skus: [{ skuId: 41, num: 1, merId: 60 }] },
     { productId: 5, skus: [{ skuId: 59, num: 1, merId: 60 }] },
   ])
-  const products = new Map<string, Record<string, unknown> | null>([
+  const products = new Map<string, ProductRecord | null>([
     ['1', product(1, 50, [[11, '10.5', 9]])],
     ['2', product(2, 50, [[21, '1', 2]])],
     ['3', product(3, 60, [[31, '1', 9]], 2)],

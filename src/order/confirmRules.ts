@@ -1,4 +1,4 @@
-import type { Address, OrderCreate } from '@/api'
+import type { Address, OrderCreate, ProductRecord } from '@/api'
 import { isRecord, textOf } from '@/util/guards'
 import { pageTarget, type PageTarget } from '@/vorn/target'
 import { centsToYuan, toCents } from '@/util/money'
@@ -82,11 +82,11 @@ export interface CheckedLine extends Picked {
  */
 export function checkLines(
   picked: Picked[],
-  products: ReadonlyMap<string, Record<string, unknown> | null>,
+  products: ReadonlyMap<string, ProductRecord | null>,
 ): CheckedLine[] {
   return picked.map((line) => {
     const product = products.get(line.productId)
-    const skus = Array.isArray(product?.skus) ? product.skus.filter(isRecord) : []
+    const skus = product?.skus ?? []
     const sku = skus.find((s) => textOf(s.id) === line.skuId)
     if (!product || !sku || Number(product.status) !== 1)
       return { ...line, state: 'gone' as const, stock: 0 }
@@ -176,7 +176,7 @@ export interface AddressInfo {
 
 /** An address record as the address block shows it; null for none. */
 export function addressInfoOf(address: Address | null | undefined): AddressInfo | null {
-  if (!isRecord(address) || !textOf(address.id)) return null
+  if (!address || !textOf(address.id)) return null
   return {
     consignee: textOf(address.consignee),
     phone: textOf(address.phone),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ProductRecord } from '@/api'
+import { readAddress } from '@/api/modules/address'
 import {
   afterOpt,
   carouselPictures,
@@ -26,13 +27,13 @@ import {
 const product = (fields: Partial<ProductRecord>) => ({ id: 60001, ...fields }) as ProductRecord
 
 describe('the product record', () => {
-  it.each<[unknown, boolean]>([
-    [{ code: 0, message: '', data: { id: 1, title: 'x' } }, true],
-    [{ code: 0, message: '', data: null }, false],
-    [{ code: 0, message: '', data: [1] }, false],
-    [undefined, false],
-  ])('%j is loaded: %s', (answer, loaded) => {
-    expect(isLoaded(productOf(answer as never))).toBe(loaded)
+  it.each<[ProductRecord, boolean]>([
+    [{ id: 1, title: 'x' }, true],
+    [{ id: 0 }, true],
+    // what the catalogue reads from an answer without a product
+    [{ id: '' }, false],
+  ])('%j is loaded: %s', (data, loaded) => {
+    expect(isLoaded(productOf({ code: 0, message: '', data }))).toBe(loaded)
   })
 
   it.each<[unknown, string[]]>([
@@ -212,6 +213,6 @@ describe('the merchant operations', () => {
     [{}, false],
     ['', false],
   ])('a default address %j is set: %s', (data, set) => {
-    expect(hasAddress(data)).toBe(set)
+    expect(hasAddress(readAddress(data))).toBe(set)
   })
 })

@@ -1,7 +1,7 @@
-import type { ProductOpt, ProductRecord } from '@/api'
-import { isGiven, isRecord, textOf } from '@/util/guards'
+import type { Address, ProductOpt, ProductRecord } from '@/api'
+import { isGiven, textOf } from '@/util/guards'
 import type { Envelope } from '@/util/request/types'
-import { mf_addZero } from '@/util/filters'
+import { mf_addZero } from '@/kit/filters'
 import { digits, empty } from '@/vorn/libs/function/verify'
 import { pageTarget, type PageTarget } from '@/vorn/target'
 
@@ -22,9 +22,9 @@ export const CART_BAND = { top: 0.5, height: 0.3 } as const
 export const OUT_OF_STOCK_TEXT = '抱歉,你来晚了,商品库存不足'
 export const NO_RETURN_ADDRESS_TEXT = '请先设置默认退货地址再进行上架'
 
-/** The record of a `goods_detail` answer; anything else gives the empty record. */
-export function productOf(answer: Envelope<ProductRecord | null> | undefined): ProductRecord {
-  return isRecord(answer?.data) ? (answer.data as ProductRecord) : ({} as ProductRecord)
+/** The record of a `goods_detail` answer; an answer without one gives a record of no product. */
+export function productOf(answer: Envelope<ProductRecord | null>): ProductRecord {
+  return answer.data ?? { id: '' }
 }
 
 /**
@@ -89,8 +89,7 @@ export function statusWord(detail: ProductRecord): string {
 
 /** The return guarantee line: the first service commitment's `status` is true. */
 export function hasSevenDayReturns(detail: ProductRecord): boolean {
-  const first = Array.isArray(detail.serviceInfo) ? detail.serviceInfo[0] : undefined
-  const status = isRecord(first) ? first.status : undefined
+  const status = detail.serviceInfo?.[0]?.status
   return status === true || (isGiven(status) && status !== false && Number(status) === 1)
 }
 
@@ -107,7 +106,7 @@ export interface SelectionEntry {
 
 /** The order selection of "立即下单": this product with every sku, one piece each. */
 export function orderSelection(detail: ProductRecord): SelectionEntry[] {
-  const skus = Array.isArray(detail.skus) ? detail.skus.filter(isRecord) : []
+  const skus = detail.skus ?? []
   return [
     {
       operate: 'add',
@@ -171,4 +170,4 @@ export function afterOpt(
 }
 
 /** A default address answer that holds an address; a failure counts as none. */
-export const hasAddress = (data: unknown) => isRecord(data) && Object.keys(data).length > 0
+export const hasAddress = (address: Address | null) => address !== null

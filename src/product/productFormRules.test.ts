@@ -190,7 +190,7 @@ describe('editing', () => {
     expect(formOf({ ...record, detail: '' }, []).detailImages).toEqual([])
   })
 
-  it.each<[unknown, boolean]>([
+  it.each<[ProductRecord['serviceInfo'], boolean]>([
     [[{ status: 1 }], true],
     [[{ status: true }], true],
     [[{ status: 0 }], false],

@@ -1,5 +1,5 @@
 import type { Category, ProductRecord, ProductSave } from '@/api'
-import { isGiven, isRecord, textOf } from '@/util/guards'
+import { isGiven } from '@/util/guards'
 import type { Envelope } from '@/util/request/types'
 import { clone } from '@/vorn/libs/function/clone'
 import { empty } from '@/vorn/libs/function/verify'
@@ -44,12 +44,11 @@ export const preselectedIndex = (count: number) =>
   Math.max(0, Math.min(PRESELECTED_INDEX, count - 1))
 
 /** The categories of a `category_list` answer, in the service's order; none for anything else. */
-export function categoryEntries(answer: Envelope<Category[] | null> | undefined): CategoryEntry[] {
-  const data = answer?.data
-  if (!Array.isArray(data)) return []
-  return data
-    .filter((c) => isRecord(c) && isGiven(c.id))
-    .map((c) => ({ id: c.id, label: textOf(c.categoryName) }))
+export function categoryEntries(answer: Envelope<Category[] | null>): CategoryEntry[] {
+  const entries: CategoryEntry[] = []
+  for (const { id, categoryName } of answer.data ?? [])
+    if (id !== undefined && id !== '') entries.push({ id, label: categoryName })
+  return entries
 }
 
 /** The product's category among the entries (a number and its decimal text are equal). */
@@ -95,9 +94,8 @@ export function newForm(): ProductForm {
 }
 
 /** The seven-day returns switch of a loaded product: its first service record's `status` is 1. */
-export function sevenDayOf(serviceInfo: unknown): boolean {
-  const first = Array.isArray(serviceInfo) ? serviceInfo[0] : undefined
-  const status = isRecord(first) ? first.status : undefined
+export function sevenDayOf(serviceInfo: ProductRecord['serviceInfo']): boolean {
+  const status = serviceInfo?.[0]?.status
   return status === true || (isGiven(status) && status !== false && Number(status) === 1)
 }
 
@@ -105,9 +103,7 @@ const textField = (value: unknown) => (isGiven(value) ? String(value) : '')
 
 /** The form of a `goods_detail` answer: every field it returned, the editable ones as texts. */
 export function formOf(record: ProductRecord, category: CategoryEntry[]): ProductForm {
-  const imgList = Array.isArray(record.imgList)
-    ? record.imgList.filter((url): url is string => typeof url === 'string' && url !== '')
-    : []
+  const imgList = (record.imgList ?? []).filter((url) => url !== '')
   return {
     ...clone(record as Record<string, unknown>),
     id: record.id,

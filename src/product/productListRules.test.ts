@@ -32,25 +32,29 @@ describe('the status tabs', () => {
   })
 
   it('shows each count after its title, the title alone until the counts arrive', () => {
-    const counts = countsOf({ statusCount: { 0: 14, 1: 11, 2: '2', 4: 1 } })
+    const counts = countsOf({
+      datas: [],
+      total: null,
+      statusCount: { 0: 14, 1: 11, 2: 2, 3: -1, 4: 1 },
+    })
     expect(STATUS_TABS.map((tab) => tabTitle(tab, counts))).toEqual([
       '在售中(11)',
       '待上架(2)',
       '已禁售(0)',
       '全部(14)',
     ])
-    expect(tabTitle(STATUS_TABS[0]!, countsOf({}))).toBe('在售中')
+    expect(tabTitle(STATUS_TABS[0]!, countsOf({ datas: [], total: null }))).toBe('在售中')
   })
 })
 
 describe('the rows', () => {
   const row = (fields: Partial<ProductSummary>) => ({ id: 60001, ...fields }) as ProductSummary
 
-  it('reads a page and its total; anything else is an empty page', () => {
-    expect(
-      pageOf({ code: 0, message: '', data: { datas: [{ id: 1 }, 'x'], total: 3 } } as never),
-    ).toEqual({ list: [{ id: 1 }], total: 3 })
-    expect(pageOf({ code: 0, message: '', data: null } as never)).toEqual({ list: [], total: null })
+  it('reads a page and its total', () => {
+    expect(pageOf({ code: 0, message: '', data: { datas: [{ id: 1 }], total: 3 } })).toEqual({
+      list: [{ id: 1 }],
+      total: 3,
+    })
   })
 
   it.each<[number | undefined, string]>([

@@ -1,6 +1,6 @@
 import type { ProductPage, ProductSummary } from '@/api'
 import type { PageAnswer } from '@/kit/usePagedList'
-import { isGiven, isRecord, textOf } from '@/util/guards'
+import { isGiven, textOf } from '@/util/guards'
 import type { Envelope } from '@/util/request/types'
 import { pageTarget, type PageTarget } from '@/vorn/target'
 import { priceText } from './productDetail'
@@ -31,13 +31,13 @@ export function tabIndexOf(tab: unknown): number {
 }
 
 /** The counts per `productStatus` of a list answer; none when it has no counts. */
-export function countsOf(data: unknown): Record<number, number> | null {
-  const counts = isRecord(data) ? data.statusCount : undefined
-  if (!isRecord(counts)) return null
+export function countsOf(page: ProductPage): Record<number, number> | null {
+  const counts = page.statusCount
+  if (!counts) return null
   const result: Record<number, number> = {}
   for (const tab of STATUS_TABS) {
-    const n = Number(counts[String(tab.productStatus)])
-    result[tab.productStatus] = Number.isFinite(n) && n >= 0 ? n : 0
+    const n = counts[String(tab.productStatus)] ?? 0
+    result[tab.productStatus] = n >= 0 ? n : 0
   }
   return result
 }
@@ -47,13 +47,8 @@ export const tabTitle = (tab: StatusTab, counts: Record<number, number> | null) 
   counts ? `${tab.title}(${counts[tab.productStatus] ?? 0})` : tab.title
 
 /** One page of a `product_list` answer for the paged list. */
-export function pageOf(
-  answer: Envelope<ProductPage | null> | undefined,
-): PageAnswer<ProductSummary> {
-  const data = answer?.data
-  const list = isRecord(data) && Array.isArray(data.datas) ? data.datas.filter(isRecord) : []
-  const total = isRecord(data) && typeof data.total === 'number' ? data.total : null
-  return { list: list as ProductSummary[], total }
+export function pageOf(answer: Envelope<ProductPage>): PageAnswer<ProductSummary> {
+  return { list: answer.data.datas, total: answer.data.total }
 }
 
 /** The key of a row. */
@@ -71,7 +66,7 @@ export const saleAction = (product: ProductSummary) =>
 /** "商品被强制下架 " and the reason when the mall took the product off sale; null otherwise. */
 export function sysDownLine(product: ProductSummary): string | null {
   const extra = product.extraInfo
-  if (!isRecord(extra) || !extra.isSysDown) return null
+  if (!extra?.isSysDown) return null
   return `商品被强制下架 ${textOf(extra.sysDownReason)}`
 }
 

@@ -1,18 +1,14 @@
 import type { FeaturedProduct } from '@/api'
-import { isRecord, textOf } from '@/util/guards'
+import { textOf } from '@/util/guards'
 import type { Envelope } from '@/util/request/types'
 import { pageTarget } from '@/vorn/target'
 
 /** The showcase shop whose featured products the home and shop tabs show. */
 export const showcaseShop = (isDev: boolean) => (isDev ? 500012 : 500152)
 
-type ConfigEnvelope = Envelope<{ value?: FeaturedProduct[] } | null> | undefined
-
-/** The featured list of a `getConfig` answer; anything but a list of records gives none. */
-export function featuredList(answer: ConfigEnvelope): FeaturedProduct[] {
-  const value: unknown = isRecord(answer?.data) ? answer.data.value : undefined
-  if (!Array.isArray(value)) return []
-  return value.filter(isRecord) as FeaturedProduct[]
+/** The featured list of a `getConfig` answer. */
+export function featuredList(answer: Envelope<{ value: FeaturedProduct[] }>): FeaturedProduct[] {
+  return answer.data.value
 }
 
 /** A product page target; the id is encoded so that no answer can add query keys. */

@@ -60,9 +60,9 @@ describe('wallet', () => {
 
   it('opens the wallet page with the whole address as one encoded link', () => {
     const url = 'http://127.0.0.1:5311/h5/#/wallet?ticket=ab&x=1'
-    expect(walletTarget({ code: 0, data: { member_url: url } })).toBe(
+    expect(walletTarget({ code: 0, message: '', data: { member_url: url } })).toBe(
       `pages/webView/index?link=${encodeURIComponent(url)}`,
     )
-    expect(walletTarget({ code: 0, data: {} })).toBe('pages/webView/index?link=')
+    expect(walletTarget({ code: 0, message: '', data: {} })).toBe('pages/webView/index?link=')
   })
 })

@@ -1,6 +1,7 @@
 /** What the Mine tab says about the signed-in user, kept apart from the screen. */
-import type { UserRecord } from '@/api'
-import { field, isGiven, isRecord, textOf } from '@/util/guards'
+import type { MemberLogin, UserRecord } from '@/api'
+import type { Envelope } from '@/util/request/types'
+import { isGiven, textOf } from '@/util/guards'
 import { pageTarget, type PageTarget } from '@/vorn/target'
 
 export const SHOP_RESTRICTED = '店铺已被限制,暂无法进入'
@@ -15,11 +16,11 @@ const isSet = (value: unknown) => isGiven(value) && value !== false && Number(va
 
 /** The shop card shows only for a merchant whose shop may be managed. */
 export function canManageShop(user: UserRecord): boolean {
-  return isSet(user.is_merchant) && isSet(field(user.merchant_clear_info, 'allowed_mgr_shop'))
+  return isSet(user.is_merchant) && isSet(user.merchant_clear_info?.allowed_mgr_shop)
 }
 
 export function shopId(user: UserRecord): string {
-  return textOf(field(user.merchant_clear_info, 'id'))
+  return textOf(user.merchant_clear_info?.id)
 }
 
 export type ShopJump = 'manage' | 'shop'
@@ -40,9 +41,8 @@ export function needsRealName(user: UserRecord): boolean {
 }
 
 /** The wallet's web page from the `member_login` answer (an empty link when it has none). */
-export function walletTarget(answer: unknown): PageTarget {
-  const url = field(isRecord(answer) ? answer.data : undefined, 'member_url')
-  return pageTarget('pages/webView/index', { link: typeof url === 'string' ? url : '' })
+export function walletTarget(answer: Envelope<MemberLogin>): PageTarget {
+  return pageTarget('pages/webView/index', { link: answer.data.member_url ?? '' })
 }
 
 export interface OrderShortcut {

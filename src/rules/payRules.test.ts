@@ -6,12 +6,12 @@ import {
   checkAmount,
   formError,
   isRealKind,
-  kindsOf,
   limitOf,
   PLACEHOLDER_KINDS,
   amountText,
   trimAmount,
 } from './payRules'
+import { readGoodsKinds, readOrderAnswer } from '@/api/modules/shop'
 
 describe('the single-payment limit of the query', () => {
   it.each([
@@ -99,10 +99,13 @@ describe('the payment form', () => {
   it('the placeholders cannot be picked; kinds from the service can', () => {
     expect(PLACEHOLDER_KINDS.map((k) => k.name)).toEqual(['选项一', '选项二'])
     expect(PLACEHOLDER_KINDS.some(isRealKind)).toBe(false)
-    expect(kindsOf([{ id: 3, name: '餐饮美食' }, null, { id: 4 }])).toEqual([
+    expect(
+      readGoodsKinds([{ id: 3, name: '餐饮美食' }, null, { id: 4 }, { name: '无编号' }]),
+    ).toEqual([
       { id: 3, name: '餐饮美食' },
+      { id: '', name: '无编号' },
     ])
-    expect(kindsOf(null)).toEqual([])
+    expect(readGoodsKinds(null)).toEqual([])
   })
 })
 
@@ -113,7 +116,9 @@ describe('the cashier route', () => {
 
   it('holds link, the cashier values in their order and isPay 1', () => {
     const target = cashierTarget(
-      answer('http://h5.test/h5/#/cashier', { id: 'a', productCode: 'b', token: 'c' }),
+      readOrderAnswer(
+        answer('http://h5.test/h5/#/cashier', { id: 'a', productCode: 'b', token: 'c' }),
+      ),
     )!
     const { path, query } = parseTarget(target)
     expect(path).toBe('pages/webView/index')
@@ -127,13 +132,15 @@ describe('the cashier route', () => {
 
   it('an answer cannot add keys to the route or change the host', () => {
     const target = cashierTarget(
-      answer('http://h5.test/h5/#/cashier?x=1&isPay=0', {
-        id: 'a&link=http://evil.test',
-        productCode: 'b',
-        token: 'c',
-        isPay: 0,
-        link: 'http://evil.test',
-      }),
+      readOrderAnswer(
+        answer('http://h5.test/h5/#/cashier?x=1&isPay=0', {
+          id: 'a&link=http://evil.test',
+          productCode: 'b',
+          token: 'c',
+          isPay: 0,
+          link: 'http://evil.test',
+        }),
+      ),
     )!
     const { query } = parseTarget(target)
     expect(Object.keys(query)).toEqual(['link', 'id', 'productCode', 'token', 'isPay'])
@@ -141,10 +148,14 @@ describe('the cashier route', () => {
     expect(query.isPay).toBe('1')
   })
 
-  it.each([[null], [{}], [answer('javascript:alert(1)', {})], [answer('', {})]])(
-    '%j opens nothing',
-    (data) => {
-      expect(cashierTarget(data as never)).toBeNull()
-    },
-  )
+  it.each([
+    [null],
+    [{}],
+    [{ httpForm: 'x' }],
+    [{ httpForm: { submitUrl: 7 } }],
+    [answer('javascript:alert(1)', {})],
+    [answer('', {})],
+  ])('%j opens nothing', (data) => {
+    expect(cashierTarget(readOrderAnswer(data))).toBeNull()
+  })
 })

@@ -1,5 +1,5 @@
 import type { GoodsKind, OrderAnswer, PaymentForm } from '@/api'
-import { isRecord, textOf } from '@/util/guards'
+import { textOf } from '@/util/guards'
 import { pageTarget, type PageTarget, type TargetQuery } from '@/vorn/target'
 
 /** The single-payment limit of the query: its whole-number part, or none. */
@@ -17,12 +17,6 @@ export const PLACEHOLDER_KINDS: GoodsKind[] = [
 
 export const isRealKind = (kind: GoodsKind | undefined): kind is GoodsKind =>
   Boolean(kind && textOf(kind.id) !== '')
-
-/** The goods kinds of an answer; anything but a list of named records gives none. */
-export function kindsOf(data: unknown): GoodsKind[] {
-  if (!Array.isArray(data)) return []
-  return data.filter((k): k is GoodsKind => isRecord(k) && typeof k.name === 'string')
-}
 
 const AMOUNT = /^[1-9]\d{0,4}(\.\d{0,2})?/
 
@@ -82,11 +76,11 @@ export const emptyPaymentForm = (): PaymentForm => ({
 })
 
 /** The cashier in the web page host, or null when the answer names no web address. */
-export function cashierTarget(data: OrderAnswer | null | undefined): PageTarget | null {
-  const form = isRecord(data) ? data.httpForm : undefined
-  const submitUrl = isRecord(form) ? textOf(form.submitUrl) : ''
+export function cashierTarget(data: OrderAnswer): PageTarget | null {
+  const form = data.httpForm
+  const submitUrl = form?.submitUrl ?? ''
   if (!/^https?:\/\//i.test(submitUrl)) return null
-  const inputs = isRecord(form) && isRecord(form.formInputs) ? form.formInputs : {}
+  const inputs = form?.formInputs ?? {}
   const query: Record<string, string | number> = { link: submitUrl }
   for (const [key, value] of Object.entries(inputs)) {
     // the answer's own values never replace the host's keys

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { readMerchantPage } from '@/api/modules/merchant'
 import { keywordOf, shopPage, storefrontTarget, viewsText } from './shopSearch'
 
 const envelope = <T>(data: T) => ({ code: 0, message: '成功', data })
@@ -13,16 +14,16 @@ describe('the shop search', () => {
     expect(keywordOf(text)).toBe(keyword)
   })
 
+  // as the catalogue reads the answer
   it.each<[unknown, number, number | null]>([
-    [envelope({ datas: [{ id: 1 }, { id: 2 }], total: 2 }), 2, 2],
-    [envelope({ datas: [{ id: 1 }, 'x', null], total: '12' }), 1, 12],
-    [envelope({ datas: [{ id: 1 }] }), 1, null],
-    [envelope({ datas: [], total: null }), 0, null],
-    [envelope({ total: 3 }), 0, 3],
-    [envelope(null), 0, null],
-    [undefined, 0, null],
-  ])('%j gives %i rows of %j', (answer, rows, total) => {
-    const page = shopPage(answer as never)
+    [{ datas: [{ id: 1 }, { id: 2 }], total: 2 }, 2, 2],
+    [{ datas: [{ id: 1 }, 'x', null], total: '12' }, 1, 12],
+    [{ datas: [{ id: 1 }] }, 1, null],
+    [{ datas: [], total: null }, 0, null],
+    [{ total: 3 }, 0, 3],
+    [null, 0, null],
+  ])('%j gives %i rows of %j', (data, rows, total) => {
+    const page = shopPage(envelope(readMerchantPage(data)))
     expect(page.list).toHaveLength(rows)
     expect(page.total).toBe(total)
   })

@@ -1,25 +1,20 @@
 import type { MerchantPage, ShopRecord } from '@/api'
 import type { PageAnswer } from '@/kit/usePagedList'
-import { isRecord, textOf } from '@/util/guards'
+import { textOf } from '@/util/guards'
 import type { Envelope } from '@/util/request/types'
 import { pageTarget } from '@/vorn/target'
 
 export const SEARCH_PAGE_SIZE = 10
 
 /** A shop row as the search lists it. */
-export interface ShopRow extends ShopRecord {
-  month_view_count?: number | string
-}
+export type ShopRow = ShopRecord
 
 /** The keyword a text searches for; a blank text searches for nothing. */
 export const keywordOf = (text: string) => text.trim()
 
 /** One page of `mall_merchant`: the rows of `data.datas` and the whole count. */
-export function shopPage(answer: Envelope<MerchantPage | null> | undefined): PageAnswer<ShopRow> {
-  const data = isRecord(answer?.data) ? answer.data : {}
-  const list = Array.isArray(data.datas) ? (data.datas.filter(isRecord) as ShopRow[]) : []
-  const total = Number(data.total)
-  return { list, total: Number.isFinite(total) && data.total !== null ? total : null }
+export function shopPage(answer: Envelope<MerchantPage>): PageAnswer<ShopRow> {
+  return { list: answer.data.datas, total: answer.data.total }
 }
 
 /** "本月浏览：" and the views of this month, as received (0 when absent). */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ProductSummary } from '@/api'
+import { readProductCount } from '@/api/modules/product'
 import {
   cartAddBody,
   categoriesOf,
@@ -159,22 +160,17 @@ describe('a page query', () => {
 })
 
 describe('answers', () => {
-  it.each<[unknown, number]>([
-    [envelope({ datas: [{ id: 1 }, { id: 2 }], total: 2 }), 2],
-    [envelope({ datas: [{ id: 1 }, null, 'x'] }), 1],
-    [envelope({ total: 2 }), 0],
-    [envelope({ datas: 'x' }), 0],
-    [envelope(null), 0],
-    [undefined, 0],
-  ])('%j holds %i products', (answer, count) => {
-    expect(pageProducts(answer as never)).toHaveLength(count)
+  it('holds the products of the page', () => {
+    const answer = envelope({ datas: [{ id: 1 }, { id: 2 }], total: 2 })
+    expect(pageProducts(answer).map((p) => p.id)).toEqual([1, 2])
   })
 
   it.each<[unknown, number, number]>([
     [envelope([{ id: 7 }, { id: 8 }]), 2, 7],
     [envelope([]), 0, 0],
     [envelope(null), 0, 0],
-    [envelope({ id: 7 }), 0, 0],
+    [envelope([{ id: '9', categoryName: '' }]), 1, 9],
+    [envelope([{ categoryName: '无编号' }]), 1, 0],
   ])('categories %j: %i, the first selected %i', (answer, count, first) => {
     const categories = categoriesOf(answer as never)
     expect(categories).toHaveLength(count)
@@ -197,7 +193,7 @@ describe('answers', () => {
     [undefined, false],
     [null, false],
   ])('a count of %j hides the products: %s', (count, hidden) => {
-    expect(hasNoProducts(count)).toBe(hidden)
+    expect(hasNoProducts(readProductCount(count))).toBe(hidden)
   })
 
   it.each<[string, number]>([

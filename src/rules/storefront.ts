@@ -7,7 +7,7 @@ import type {
   ShopRecord,
 } from '@/api'
 import type { Point, Size } from '@/kit/drag'
-import { isGiven, isRecord, textOf } from '@/util/guards'
+import { isGiven, textOf } from '@/util/guards'
 import type { Envelope } from '@/util/request/types'
 import { pageTarget, type PageTarget } from '@/vorn/target'
 
@@ -114,14 +114,13 @@ export function pageQuery(params: ListParams, category?: number, title?: string)
 }
 
 /** The products of a page answer; an answer without a list of `datas` gives none. */
-export function pageProducts(answer: Envelope<ProductPage | null> | undefined): ProductSummary[] {
-  const datas: unknown = isRecord(answer?.data) ? answer.data.datas : undefined
-  return Array.isArray(datas) ? (datas.filter(isRecord) as ProductSummary[]) : []
+export function pageProducts(answer: Envelope<ProductPage>): ProductSummary[] {
+  return answer.data.datas
 }
 
-/** The categories of an answer, in service order; anything but a list of records gives none. */
-export function categoriesOf(answer: Envelope<Category[] | null> | undefined): Category[] {
-  return Array.isArray(answer?.data) ? (answer.data.filter(isRecord) as Category[]) : []
+/** The categories of an answer, in service order; an answer without a list gives none. */
+export function categoriesOf(answer: Envelope<Category[] | null>): Category[] {
+  return answer.data ?? []
 }
 
 /** The category selected first: the first one's id, 0 when there is none. */
@@ -132,7 +131,7 @@ export function firstCategoryId(categories: readonly Category[]): number {
 
 /** The picture of a category entry: `logo` while selected, `uncheckLogo` otherwise. */
 export function categoryPicture(category: Category, isSelected: boolean): string {
-  return textOf(isSelected ? category.logo : category.uncheckLogo)
+  return (isSelected ? category.logo : category.uncheckLogo) ?? ''
 }
 
 /** The shop id as the number the record and category requests send (0 when it is none). */
@@ -144,7 +143,7 @@ export function shopNumber(id: string): number {
 // ---- the count and the shop record ----
 
 /** The products area is hidden only when the count is exactly 0. */
-export const hasNoProducts = (count: unknown) => count === 0
+export const hasNoProducts = (count: number | null) => count === 0
 
 /** Shop-front pictures followed by business pictures; empty fields and pieces give none. */
 export function shopPictures(shop: ShopRecord): string[] {
@@ -166,8 +165,8 @@ export const isOn = (value: unknown) =>
 
 /** The one-tap add: the product's first sku, one piece; null when the product has no sku. */
 export function cartAddBody(product: ProductSummary): CartAdd | null {
-  const sku = Array.isArray(product.skus) ? product.skus[0] : undefined
-  if (!isRecord(sku) || !isGiven(sku.id) || !isGiven(product.id)) return null
+  const sku = product.skus?.[0]
+  if (!sku || !isGiven(sku.id) || !isGiven(product.id)) return null
   return {
     operate: 'add',
     id: product.id,

@@ -8,6 +8,8 @@ import {
   lookupOutcome,
   maskCard,
 } from './cardRules'
+import { readUserRecord } from '@/api/modules/account'
+import { readCardBin } from '@/api/modules/settle'
 
 describe('masking the card number', () => {
   it.each([
@@ -25,7 +27,7 @@ describe('masking the card number', () => {
 })
 
 describe('the bank lookup', () => {
-  const ok = (data: unknown) => ({ answer: { code: 0, message: '', data } })
+  const ok = (data: unknown) => ({ answer: { code: 0, message: '', data: readCardBin(data) } })
 
   it.each([
     ['a bank name fills it', ok({ bankName: '招商银行' }), { bankName: '招商银行', found: true }],
@@ -80,15 +82,17 @@ describe('the change', () => {
 
   it('fills the form from the shop of the user record', () => {
     expect(
-      cardFormOf({
-        merchant_clear_info: {
-          settle_account: '6222021202034567890',
-          main_bank_name: '中国工商银行',
-          main_bank_code: 102,
-          legal_person: '李明轩',
-          mask_legal_person: '*明轩',
-        },
-      }),
+      cardFormOf(
+        readUserRecord({
+          merchant_clear_info: {
+            settle_account: '6222021202034567890',
+            main_bank_name: '中国工商银行',
+            main_bank_code: 102,
+            legal_person: '李明轩',
+            mask_legal_person: '*明轩',
+          },
+        }),
+      ),
     ).toEqual({
       settle_account: '6222021202034567890',
       main_bank_name: '中国工商银行',

@@ -1,6 +1,7 @@
 /** What the settlement card page decides, kept apart from the screen. */
-import type { MerchantRecord, MerchantUpdate } from '@/api'
-import { isRecord, textOf } from '@/util/guards'
+import type { MerchantRecord, MerchantUpdate, UserRecord } from '@/api'
+import { textOf } from '@/util/guards'
+import type { Envelope } from '@/util/request/types'
 
 export const CARD_MAX_LENGTH = 20
 export const NO_CARD = '请输入银行卡号'
@@ -26,9 +27,8 @@ export const emptyCardForm = (): CardForm => ({
 })
 
 /** The form from the user record's shop; fields it lacks stay empty. */
-export function cardFormOf(user: unknown): CardForm {
-  const shop: MerchantRecord =
-    isRecord(user) && isRecord(user.merchant_clear_info) ? user.merchant_clear_info : {}
+export function cardFormOf(user: UserRecord): CardForm {
+  const shop: MerchantRecord = user.merchant_clear_info ?? {}
   return {
     settle_account: textOf(shop.settle_account),
     main_bank_name: textOf(shop.main_bank_name),
@@ -55,11 +55,10 @@ export type LookupOutcome = { bankName: string; found: boolean }
 /** An answer with a bank name fills it; one without keeps the name shown; a failed call empties it. */
 export function lookupOutcome(
   shown: string,
-  result: { answer: unknown } | { failed: true },
+  result: { answer: Envelope<{ bankName?: string }> } | { failed: true },
 ): LookupOutcome {
   if ('failed' in result) return { bankName: '', found: false }
-  const data = isRecord(result.answer) ? result.answer.data : undefined
-  const name = isRecord(data) ? textOf(data.bankName).trim() : ''
+  const name = (result.answer.data.bankName ?? '').trim()
   return name ? { bankName: name, found: true } : { bankName: shown, found: false }
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { SettleRecord } from '@/api'
+import { readSettlePage } from '@/api/modules/settle'
 import { usePagedList } from '@/kit/usePagedList'
 import {
   detailRequest,
@@ -79,10 +80,13 @@ describe('total pages', () => {
     expect(list.finished.value).toBe(false)
   })
 
-  it('reads an answer without records as an empty last page', () => {
-    expect(settlePage({ code: 0, message: '', data: {} }, 1)).toEqual({ list: [], total: 0 })
-    expect(settlePage(undefined, 1)).toEqual({ list: [], total: 0 })
-  })
+  it.each([{}, null, { datas: 'x', total: 'many' }])(
+    'reads the answer %j as an empty last page',
+    (data) => {
+      const answer = { code: 0, message: '', data: readSettlePage(data) }
+      expect(settlePage(answer, 1)).toEqual({ list: [], total: 0 })
+    },
+  )
 })
 
 describe('the date range', () => {

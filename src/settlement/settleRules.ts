@@ -1,5 +1,5 @@
 /** What the settlement pages decide, kept apart from the screens. */
-import type { SettleQuery, SettleRecord, SettleStatus } from '@/api'
+import type { SettlePage, SettleQuery, SettleRecord, SettleStatus } from '@/api'
 import type { PageAnswer } from '@/kit/usePagedList'
 import { isRecord, textOf } from '@/util/guards'
 import type { Envelope } from '@/util/request/types'
@@ -80,21 +80,14 @@ export function listRequest(pageNo: number, filter: ListFilter): SettleQuery {
   }
 }
 
-type ListAnswer = Envelope<{ datas?: SettleRecord[]; total?: number; pageSize?: number }>
-
 /**
  * One page for the paged list. The service's page count decides whether more pages follow;
  * the list finishes on a record count, so the last page is told as a count it has reached.
  */
-export function settlePage(
-  answer: ListAnswer | undefined,
-  pageNo: number,
-): PageAnswer<SettleRecord> {
-  const data = answer?.data
-  const list = isRecord(data) && Array.isArray(data.datas) ? data.datas.filter(isRecord) : []
-  const pages = isRecord(data) ? totalPages(data.total, data.pageSize) : 0
+export function settlePage(answer: Envelope<SettlePage>, pageNo: number): PageAnswer<SettleRecord> {
+  const pages = totalPages(answer.data.total, answer.data.pageSize)
   return {
-    list: list as SettleRecord[],
+    list: answer.data.datas,
     total: pageNo >= pages ? 0 : Number.MAX_SAFE_INTEGER,
   }
 }
@@ -133,8 +126,8 @@ export function detailRequest(id: string): { id: number | string } {
 }
 
 /** The record of a detail answer, or null when it holds none. */
-export function recordOf(answer: Envelope<SettleRecord> | undefined): SettleRecord | null {
-  return isRecord(answer?.data) ? answer.data : null
+export function recordOf(answer: Envelope<SettleRecord | null>): SettleRecord | null {
+  return answer.data
 }
 
 /** Has the settlement list beneath a detail load again, when that page is one. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { readFiguresOverDays } from '@/api/modules/shop'
 import { bars, figureText, labelled, niceMax, readFigures, ticks } from './datasRules'
 
 describe('readFigures', () => {
@@ -6,7 +7,7 @@ describe('readFigures', () => {
     const figures = readFigures({
       code: 0,
       message: '',
-      data: {
+      data: readFiguresOverDays({
         list: [
           { date: '2026-12-23', tradeSum: '0.10', tradeNum: 1, uv: '5' },
           { date: '2026-12-21', tradeSum: '0.20', tradeNum: '2', uv: 7 },
@@ -15,7 +16,7 @@ describe('readFigures', () => {
         ],
         // a total that disagrees with the days is not shown
         tradeSum: '999.00',
-      },
+      }),
     })
     expect(figures.days.map((d) => d.date)).toEqual(['2026-12-21', '2026-12-22', '2026-12-23'])
     expect(figures.days[1]).toEqual({ date: '2026-12-22', tradeSum: 0, tradeNum: 0, uv: 0 })
@@ -23,10 +24,10 @@ describe('readFigures', () => {
     expect(figures.totals).toEqual({ tradeSum: 30, tradeNum: 3, uv: 12 })
   })
 
-  it.each([undefined, { code: 0, message: '', data: null }, { code: 0, message: '', data: {} }])(
+  it.each([undefined, null, {}, { list: 'x' }, { list: [null, 3] }])(
     'reads %j as no days',
-    (answer) => {
-      expect(readFigures(answer as never)).toEqual({
+    (data) => {
+      expect(readFigures({ code: 0, message: '', data: readFiguresOverDays(data) })).toEqual({
         days: [],
         totals: { tradeSum: 0, tradeNum: 0, uv: 0 },
       })

@@ -1,7 +1,7 @@
 /** The business figures page without the screen: reading the answer, the ranges and the chart's scale. */
 import type { Envelope } from '@/util/request/types'
 import type { FiguresOverDays } from '@/api'
-import { isRecord, textOf } from '@/util/guards'
+import { textOf } from '@/util/guards'
 
 export const RANGES = [
   { days: 7, label: '近7天' },
@@ -45,10 +45,8 @@ const centsOf = (value: unknown): number => {
  * The days of an answer, oldest first; unreadable numbers count as 0. The totals are added up
  * from the days shown, so the figures above the chart always agree with its bars.
  */
-export function readFigures(answer: Envelope<FiguresOverDays> | undefined): Figures {
-  const data = answer?.data
-  const list = isRecord(data) && Array.isArray(data.list) ? data.list.filter(isRecord) : []
-  const days = list
+export function readFigures(answer: Envelope<FiguresOverDays>): Figures {
+  const days = answer.data.list
     .map((day) => ({
       date: textOf(day.date),
       tradeSum: centsOf(day.tradeSum),

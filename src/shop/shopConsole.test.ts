@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { UserRecord } from '@/api'
+import type { NoticePage, UserRecord } from '@/api'
 import {
   badgeLabel,
   figuresOf,
@@ -40,30 +40,22 @@ describe('tools and the shop card by merchant type', () => {
 })
 
 describe('answers read', () => {
-  it.each<[unknown, string]>([
-    [{ data: { datas: [{ title: '新订单' }, { title: '旧' }] } }, '新订单'],
-    [{ data: { datas: [] } }, '消息通知'],
-    [{ data: { datas: [{ title: '' }] } }, '消息通知'],
-    [{ data: {} }, '消息通知'],
-    [{}, '消息通知'],
-  ])('notice line of %j: %s', (answer, text) => {
-    expect(noticeTitle(answer)).toBe(text)
+  const envelope = <T>(data: T) => ({ code: 0, message: '', data })
+  const notice = (title: string) => ({ id: 1, title })
+
+  it.each<[NoticePage, string]>([
+    [{ datas: [notice('新订单'), notice('旧')], total: 2 }, '新订单'],
+    [{ datas: [], total: null }, '消息通知'],
+    [{ datas: [notice('')], total: 1 }, '消息通知'],
+    [{ datas: [{ id: 1 }], total: 1 }, '消息通知'],
+  ])('notice line of %j: %s', (page, text) => {
+    expect(noticeTitle(envelope(page))).toBe(text)
   })
 
-  it('keeps the figures exactly as received, and none without data', () => {
+  it('keeps the figures as received', () => {
     const data = { unpay: '02', todayTradeSum: '99.00', todayUv: 0 }
-    expect(figuresOf({ code: 0, data })).toBe(data)
-    expect(figuresOf({ code: 0 })).toEqual({})
-    expect(figuresOf({ code: 0, data: null })).toEqual({})
-  })
-
-  it.each<[unknown, number]>([
-    [{ data: 7 }, 7],
-    [{ data: '12' }, 12],
-    [{ data: null }, 0],
-    [{}, 0],
-  ])('unread count of %j: %i', (answer, count) => {
-    expect(unreadOf(answer)).toBe(count)
+    expect(figuresOf(envelope(data))).toBe(data)
+    expect(unreadOf(envelope(7))).toBe(7)
   })
 })
 

@@ -1,6 +1,7 @@
 /** What the shop console decides, kept apart from the screen. */
-import type { UserRecord } from '@/api'
-import { field, isRecord, textOf } from '@/util/guards'
+import type { NoticePage, ShopFigures, UserRecord } from '@/api'
+import { textOf } from '@/util/guards'
+import type { Envelope } from '@/util/request/types'
 import { pageTarget, type PageTarget } from '@/vorn/target'
 
 export const NOTICE_PLACEHOLDER = '消息通知'
@@ -35,8 +36,7 @@ export const perfectTool: Tool = {
   link: 'mine/cp_invit/invite_apply_perfect',
 }
 
-const merchantType = (user: UserRecord | undefined) =>
-  Number(field(user?.merchant_clear_info, 'type'))
+const merchantType = (user: UserRecord | undefined) => Number(user?.merchant_clear_info?.type)
 
 /** A personal shop (`type` 1) gets "完善信息" after the five fixed tools. */
 export function toolsFor(user: UserRecord | undefined): Tool[] {
@@ -51,25 +51,21 @@ export function shopCardTarget(user: UserRecord | undefined): PageTarget {
 }
 
 export function shopNumber(user: UserRecord | undefined): string {
-  return textOf(field(user?.merchant_clear_info, 'id'))
+  return textOf(user?.merchant_clear_info?.id)
 }
 
 /** The notice line: the newest shop message's title, or the placeholder. */
-export function noticeTitle(answer: unknown): string {
-  const list = field(field(answer, 'data'), 'datas')
-  const title = Array.isArray(list) ? textOf(field(list[0], 'title')) : ''
-  return title || NOTICE_PLACEHOLDER
+export function noticeTitle(answer: Envelope<NoticePage>): string {
+  return answer.data.datas[0]?.title || NOTICE_PLACEHOLDER
 }
 
 /** The figures as received; an answer without `data` leaves them all blank. */
-export function figuresOf(answer: unknown): Record<string, unknown> {
-  const data = field(answer, 'data')
-  return isRecord(data) ? data : {}
+export function figuresOf(answer: Envelope<ShopFigures>): ShopFigures {
+  return answer.data
 }
 
-export function unreadOf(answer: unknown): number {
-  const count = Number(field(answer, 'data'))
-  return Number.isFinite(count) ? count : 0
+export function unreadOf(answer: Envelope<number>): number {
+  return answer.data
 }
 
 /** The badge's text: nothing at 0 or no count, capped at "99+". */

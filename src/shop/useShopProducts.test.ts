@@ -4,7 +4,7 @@ import { deferred } from '@/testing/deferred'
 import type { Envelope } from '@/util/request/types'
 import { useShopProducts } from './useShopProducts'
 
-type Answer = Envelope<ProductPage | null>
+type Answer = Envelope<ProductPage>
 
 /** A fake service whose answers the test releases one by one. */
 function service() {
@@ -54,14 +54,14 @@ describe('the storefront product list', () => {
     expect(ids(list.products.value)).toEqual([1, 2, 3])
   })
 
-  it('appends nothing for an answer without data.datas and allows the next request', async () => {
+  it('appends nothing for an empty page and allows the next request', async () => {
     const { calls, fetchPage, page } = service()
     const list = useShopProducts(fetchPage, '1')
     const first = list.selectCategory(0)
     calls[0].answer.resolve(page(1))
     await first
     const more = list.loadMore()
-    calls[1].answer.resolve({ code: 0, message: '成功', data: null })
+    calls[1].answer.resolve({ code: 0, message: '成功', data: { datas: [], total: null } })
     await more
     expect(ids(list.products.value)).toEqual([1])
     expect(list.isLoadMore.value).toBe(false)

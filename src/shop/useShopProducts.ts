@@ -10,7 +10,7 @@ import {
   type SortKey,
 } from '@/rules/storefront'
 
-type FetchPage = (query: ShopProductQuery) => Promise<Envelope<ProductPage | null>>
+type FetchPage = (query: ShopProductQuery) => Promise<Envelope<ProductPage>>
 
 /**
  * The storefront's product list: pages appended in order; a category, a sort or a

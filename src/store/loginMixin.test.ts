@@ -65,7 +65,7 @@ describe('login_initLoginData', () => {
   })
 
   it('stores nothing for an answer without a token', async () => {
-    await login_initLoginData({ code: 0, message: '', data: null })
+    await login_initLoginData({ code: 0, message: '', data: {} })
     expect($store.getters.access_token).toBeNull()
   })
 })

@@ -1,19 +1,17 @@
 import type { SignInAnswer } from '@/api'
 import { $store, isAnotherAccount, noteSignedInUser } from './index'
-import { field } from '@/util/guards'
 import type { Envelope } from '@/util/request/types'
 
-type SignInEnvelope = Envelope<SignInAnswer | null> | undefined
+type SignInEnvelope = Envelope<SignInAnswer>
 
 /** The sign-in answer's session token, or null when the answer carries none. */
 export function sessionToken(answer: SignInEnvelope): string | null {
-  const token = field(answer?.data, 'access_token')
-  return typeof token === 'string' && token ? token : null
+  return answer.data.access_token || null
 }
 
 /** Whether the sign-in answer's account differs from the one whose session ended. */
 export function signsInAnotherAccount(answer: SignInEnvelope): boolean {
-  return isAnotherAccount(field(answer?.data, 'user_id'))
+  return isAnotherAccount(answer.data.user_id)
 }
 
 /**
@@ -27,7 +25,7 @@ export function login_initLoginData(answer: SignInEnvelope): Promise<void> {
     console.warn('[login] the sign-in answer carries no session token')
     return Promise.resolve()
   }
-  noteSignedInUser(field(answer?.data, 'user_id'))
+  noteSignedInUser(answer.data.user_id)
   const stored = $store.dispatch('user/setUserInfo', { key: 'access_token', value: token })
   return stored.then(() => $store.dispatch('user/updataInfo', 'all'))
 }

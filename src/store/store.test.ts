@@ -2,6 +2,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api as catalogue } from '@/api'
 import { $store, pinia } from './index'
+import { readAppCheckInfo, readConfigSheet } from '@/api/modules/shop'
 import { readAuditFlag, useBasicStore } from './modules/basic'
 import {
   forgetLastSession,
@@ -232,7 +233,7 @@ describe('user/updateConfigInfo', () => {
   it.each([
     ['invalid moduleJson', ok({ sheetInfo: { codeJson: { moduleJson: '{nope' } } })],
     ['no sheetInfo', ok({})],
-    ['a sheetInfo that is no record', ok({ sheetInfo: 'x' })],
+    ['a sheetInfo that is no record', ok(readConfigSheet({ sheetInfo: 'x' }))],
     ['a failed call', fail],
   ])('keeps the previous configuration on %s', async (_, answer) => {
     localStorage.setItem('currentConfigInfo', '{"kept":true}')
@@ -275,6 +276,11 @@ describe('sign-out and restart', () => {
       currentMiniProgramInfo: {},
       currentTemplateInfo: {},
     })
+  })
+
+  it('reads a stored user record as the profile answer is read', () => {
+    localStorage.setItem('userInfo', '{"id":3,"merchant_clear_info":"x","nick_name":null}')
+    expect(freshStore().user.userInfo).toEqual({ id: 3 })
   })
 
   it.each([
@@ -438,7 +444,7 @@ describe('store actions that answer without failing', () => {
     [null, null],
     ['1', null],
   ])('the app check answer %j gives the review flag %j', (data, flag) => {
-    expect(readAuditFlag(data)).toBe(flag)
+    expect(readAuditFlag(readAppCheckInfo(data))).toBe(flag)
   })
 })
 

@@ -1,4 +1,5 @@
-import { post, type NoFields } from '../define'
+import { post, reads, type NoFields } from '../define'
+import { listOf, numberOrText, recordOf, textFields, textOr, withFields, type Rec } from '../read'
 
 export interface CartAdd {
   operate: 'add'
@@ -35,9 +36,10 @@ export interface CartLine {
   merId?: number | string
   productImage?: string
   productName?: string
+  skuName?: string
   sellerPrice?: number | string
-  num?: number
-  stock?: number
+  num?: number | string
+  stock?: number | string
   [key: string]: unknown
 }
 
@@ -50,13 +52,41 @@ export interface CartGroup {
 }
 
 export interface CartAnswer {
-  list?: CartGroup[]
+  list: CartGroup[]
   /** Lines that can no longer be bought. */
-  invalidList?: CartLine[]
-  [key: string]: unknown
+  invalidList: CartLine[]
 }
 
+const readLine = (line: Rec): CartLine =>
+  withFields<CartLine>(line, {
+    ...textFields(['productImage', 'productName', 'skuName'] as const),
+    cartId: numberOrText,
+    id: numberOrText,
+    productId: numberOrText,
+    skuId: numberOrText,
+    merId: numberOrText,
+    sellerPrice: numberOrText,
+    num: numberOrText,
+    stock: numberOrText,
+  })
+
+/** The whole cart; an answer without a record holds no line. */
+export function readCartList(data: unknown): CartAnswer {
+  const cart = recordOf(data)
+  return {
+    list: listOf(cart?.list, (group) => ({
+      ...withFields<CartGroup>(group, { merId: numberOrText, merName: textOr }),
+      skus: listOf(group.skus, readLine),
+    })),
+    invalidList: listOf(cart?.invalidList, readLine),
+  }
+}
+
+/** The cart after a change; null when the answer carries none. */
+export const readCartChange = (data: unknown): CartAnswer | null =>
+  recordOf(data) ? readCartList(data) : null
+
 export const cartOperations = {
-  cart_save: post<CartChange, CartAnswer | null>('shop/pub/v1/cart/save'),
-  cart_list: post<NoFields, CartAnswer>('shop/pub/v1/cart/list'),
+  cart_save: reads(readCartChange, post<CartChange>('shop/pub/v1/cart/save')),
+  cart_list: reads(readCartList, post<NoFields>('shop/pub/v1/cart/list')),
 }

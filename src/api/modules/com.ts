@@ -5,7 +5,8 @@ import type {
   LocalFile,
   UploadRecord,
 } from '@/util/request/types'
-import { post, type Body, type Loose } from '../define'
+import { post, reads, type Body, type Loose } from '../define'
+import { flagOf, listOf, recordOf, textFields, textOr, withFields } from '../read'
 import { imageSizeScale } from '../imageSizeScale'
 import { fileFromPath } from '@/platform/media'
 
@@ -68,10 +69,60 @@ export interface Bank {
 }
 
 export interface BankPage {
-  list?: Bank[]
-  totalCount?: number
+  list: Bank[]
+  /** 0 when the service tells no count. */
+  totalCount: number
+}
+
+/** A page of banks: no list reads as empty, no count as 0. */
+export function readBankPage(data: unknown): BankPage {
+  const page = recordOf(data)
+  const total = Number(page?.totalCount)
+  return {
+    list: listOf(page?.list, (bank) => ({
+      ...bank,
+      name: textOr(bank.name) ?? '',
+      code: textOr(bank.code) ?? '',
+    })),
+    totalCount: Number.isFinite(total) ? total : 0,
+  }
+}
+
+/** An uploaded picture: its address ("" when the answer names none) and its key. */
+export function readUploadAnswer(data: unknown): UploadAnswer {
+  const record = recordOf(data) ?? {}
+  const text = (value: unknown) => (typeof value === 'string' ? value : undefined)
+  return { ...withFields<UploadAnswer>(record, { key: text }), url: text(record.url) ?? '' }
+}
+
+const readIdCardFace = (data: unknown) =>
+  withFields<IdCardFace>(recordOf(data) ?? {}, textFields(['name', 'cardNum', 'address'] as const))
+
+const readIdCardEmblem = (data: unknown) =>
+  withFields<IdCardEmblem>(recordOf(data) ?? {}, textFields(['issuingDate', 'expiryDate'] as const))
+
+const readLicence = (data: unknown) =>
+  withFields<BusinessLicence>(
+    recordOf(data) ?? {},
+    textFields([
+      'CreditCode',
+      'Entname',
+      'Dom',
+      'Opfrom',
+      'Opto',
+      'Zsopscope',
+      'RegCapital',
+    ] as const),
+  )
+
+export interface Screening {
+  hasWords?: boolean | number | string
+  tips?: string
   [key: string]: unknown
 }
+
+const readScreening = (data: unknown) =>
+  withFields<Screening>(recordOf(data) ?? {}, { hasWords: flagOf, tips: textOr })
 
 type Upload = (record: ImageUpload, options?: CallOptions) => Promise<Envelope<UploadAnswer>>
 type Ocr = <Res = Loose>(
@@ -113,11 +164,12 @@ const uploadImage =
     const name = uploadName(record, picture, reduced !== picture)
     const file = typeof reduced === 'string' && name ? { path: reduced, name } : reduced
     try {
-      return await request.upload<UploadAnswer>(
+      const answer = await request.upload(
         UPLOAD_PATH,
         { files: [{ name: 'file', file }], formData: record.formData },
         options ?? {},
       )
+      return { ...answer, data: readUploadAnswer(answer?.data) }
     } finally {
       // The reduced copy lives only for this upload.
       if (typeof reduced === 'string' && reduced !== picture) URL.revokeObjectURL(reduced)
@@ -132,19 +184,20 @@ const ocr = (request: HttpClient): Ocr =>
   }) as Ocr
 
 export const comOperations = {
-  sensitiveWord: post<
-    { text: string },
-    { hasWords?: boolean | number; tips?: string; [key: string]: unknown }
-  >('common/noauth/sensitiveWord/get'),
+  sensitiveWord: reads(readScreening, post<{ text: string }>('common/noauth/sensitiveWord/get')),
   uploadImage,
   ocr,
-  idcard_face: post<ImageBody & { type?: 'idcard_face' }, IdCardFace>(
-    '/common/pub/ocr/idcard_face',
+  idcard_face: reads(
+    readIdCardFace,
+    post<ImageBody & { type?: 'idcard_face' }>('/common/pub/ocr/idcard_face'),
   ),
-  idcard_emblem: post<ImageBody, IdCardEmblem>('/common/pub/ocr/idcard_emblem'),
-  businesslicense: post<ImageBody, BusinessLicence>('/common/pub/ocr/businesslicense'),
-  findNetBankPage: post<Loose, BankPage>('/common/noauth/bank/findNetBankPage'),
-  bank_findBankPage: post<{ page_no: number; page_size: number; bankName: string }, BankPage>(
-    '/common/noauth/bank/findBankPage',
+  idcard_emblem: reads(readIdCardEmblem, post<ImageBody>('/common/pub/ocr/idcard_emblem')),
+  businesslicense: reads(readLicence, post<ImageBody>('/common/pub/ocr/businesslicense')),
+  findNetBankPage: reads(readBankPage, post<Loose>('/common/noauth/bank/findNetBankPage')),
+  bank_findBankPage: reads(
+    readBankPage,
+    post<{ page_no: number; page_size: number; bankName: string }>(
+      '/common/noauth/bank/findBankPage',
+    ),
   ),
 }

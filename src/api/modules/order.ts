@@ -1,4 +1,15 @@
-import { post } from '../define'
+import { post, reads } from '../define'
+import {
+  listOf,
+  numberOf,
+  numberOrText,
+  recordOf,
+  textFields,
+  textOr,
+  totalOf,
+  withFields,
+  type Rec,
+} from '../read'
 
 /** One line to order: a sku and how many. */
 export interface OrderLine {
@@ -124,12 +135,10 @@ export interface AfterSaleRecord {
   [key: string]: unknown
 }
 
-/** A page of a list; `datas` the rows, `total` all rows. */
+/** A page of a list; `datas` the rows, `total` all rows (null when the service does not tell). */
 export interface OrderPage<T> {
-  datas?: T[]
-  total?: number
-  pageNo?: number
-  pageSize?: number
+  datas: T[]
+  total: number | null
 }
 
 export interface OrderPageQuery {
@@ -161,6 +170,152 @@ export interface OrderTracking {
   traces?: { time?: string; content?: string }[]
 }
 
+const nested = <T>(value: unknown, read: (record: Rec) => T): T | null => {
+  const record = recordOf(value)
+  return record ? read(record) : null
+}
+
+const readReceiveInfo = (record: Rec) =>
+  withFields<OrderReceiveInfo>(record, textFields(['consignee', 'mobile', 'completeAddress']))
+
+const readPayInfo = (record: Rec) =>
+  withFields<OrderPayInfo>(record, { tradeFee: numberOrText, payType: textOr })
+
+const ORDER_TEXTS = [
+  'orderNo',
+  'expiredAt',
+  'remark',
+  'merName',
+  'createdAt',
+  'payedAt',
+  'closedAt',
+  'closeReason',
+  'expressedAt',
+  'confirmedAt',
+  'expressName',
+  'expressNo',
+] as const
+
+export function readGoodsOrder(record: Rec): GoodsOrderRecord {
+  return withFields<GoodsOrderRecord>(record, {
+    ...textFields(ORDER_TEXTS),
+    status: numberOf,
+    remainMs: numberOf,
+    totalNum: numberOf,
+    actualPrice: numberOrText,
+    hasAafterSale: (value) => (typeof value === 'boolean' ? value : undefined),
+    receiveInfo: (value) => nested(value, readReceiveInfo),
+    payInfo: (value) => nested(value, readPayInfo),
+    orderSkus: (value) =>
+      listOf(value, (line) =>
+        withFields<OrderSkuLine>(line, {
+          ...textFields(['img', 'title', 'skuName'] as const),
+          price: numberOrText,
+          num: numberOf,
+        }),
+      ),
+    afterSale: (value) =>
+      nested(value, (c) =>
+        withFields<NonNullable<GoodsOrderRecord['afterSale']>>(c, {
+          afterSaleId: textOr,
+          status: numberOf,
+          type: numberOf,
+        }),
+      ),
+  })
+}
+
+export function readOnlineOrder(record: Rec): OnlineOrderRecord {
+  return withFields<OnlineOrderRecord>(record, {
+    ...textFields([
+      'id',
+      'orderNo',
+      'expiredAt',
+      'remark',
+      'merName',
+      'createdAt',
+      'payedAt',
+    ] as const),
+    status: numberOf,
+    payPrice: numberOrText,
+    payInfo: (value) => nested(value, readPayInfo),
+    goodsInfo: (value) =>
+      nested(value, (goods) =>
+        withFields<NonNullable<OnlineOrderRecord['goodsInfo']>>(
+          goods,
+          textFields(['goodsPic', 'goodsName'] as const),
+        ),
+      ),
+  })
+}
+
+export function readAfterSale(record: Rec): AfterSaleRecord {
+  return withFields<AfterSaleRecord>(record, {
+    ...textFields([
+      'afterSaleId',
+      'reason',
+      'description',
+      'expressNo',
+      'expressName',
+      'createdAt',
+      'operateTime',
+      'complateTime',
+      'refuseReason',
+      'orderNo',
+      'orderTime',
+      'cancelTime',
+      'expressedAt',
+    ] as const),
+    status: numberOf,
+    type: numberOf,
+    totalNum: numberOf,
+    orderStatus: numberOf,
+    refundAmount: numberOrText,
+    orderAmount: numberOrText,
+    voucher: (value) =>
+      Array.isArray(value) ? value.filter((url) => typeof url === 'string') : undefined,
+    buyerRecieveInfo: (value) => nested(value, readReceiveInfo),
+    recieveInfo: (value) => nested(value, readReceiveInfo),
+    goodsInfo: (value) =>
+      listOf(value, (goods) =>
+        withFields<AfterSaleGoods>(goods, {
+          ...textFields(['productImage', 'productName'] as const),
+          price: numberOrText,
+          num: numberOf,
+        }),
+      ),
+  })
+}
+
+/** A page of rows, each read by `read`; anything but a page reads as an empty one. */
+export const readOrderPage =
+  <T>(read: (record: Rec) => T) =>
+  (data: unknown): OrderPage<T> => {
+    const page = recordOf(data)
+    return { datas: listOf(page?.datas, read), total: totalOf(page?.total) }
+  }
+
+/** A record of one order or case; null when the answer holds none. */
+export const readOrderRecord =
+  <T>(read: (record: Rec) => T) =>
+  (data: unknown): T | null =>
+    nested(data, read)
+
+export function readTracking(data: unknown): OrderTracking {
+  const record = recordOf(data) ?? {}
+  return withFields<OrderTracking>(record, {
+    ...textFields(['expressName', 'expressNo'] as const),
+    traces: (value) =>
+      listOf(value, (trace) => withFields(trace, textFields(['time', 'content'] as const))),
+  })
+}
+
+export const readOrderCreated = (data: unknown): OrderCreated =>
+  withFields<OrderCreated>(recordOf(data) ?? {}, {
+    orderNos: (value) =>
+      Array.isArray(value) ? value.filter((no) => typeof no === 'string') : undefined,
+  })
+
 export const orderOperations = {
-  order_create: post<OrderCreate, OrderCreated>('shop/pub/v1/order/create'),
+  order_create: reads(readOrderCreated, post<OrderCreate>('shop/pub/v1/order/create')),
 }

@@ -1,4 +1,15 @@
-import { post } from '../define'
+import { post, reads } from '../define'
+import {
+  flagOf,
+  listOf,
+  numberOf,
+  numberOrText,
+  recordOf,
+  textFields,
+  textOr,
+  withFields,
+  type Rec,
+} from '../read'
 
 /** A courier by the service's code, and a tracking number. */
 export interface ExpressEntry {
@@ -30,7 +41,7 @@ export interface DeliverInfo {
   totalNum?: number
   actualPrice?: number | string
   /** The buyer has a live after-sales application on the order. */
-  hasOpenCase?: boolean
+  hasOpenCase?: boolean | number | string
   [key: string]: unknown
 }
 
@@ -87,15 +98,91 @@ export interface ReturnInfo {
   [key: string]: unknown
 }
 
+const receiverOf = (value: unknown): FormReceiver | null => {
+  const record = recordOf(value)
+  return record
+    ? withFields<FormReceiver>(
+        record,
+        textFields(['consignee', 'mobile', 'completeAddress'] as const),
+      )
+    : null
+}
+
+const readGoodsLine = (line: Rec) =>
+  withFields<FormGoodsLine>(line, {
+    ...textFields(['img', 'title', 'skuName'] as const),
+    price: numberOrText,
+    num: numberOf,
+  })
+
+/** The form's record, read by `read`; null when the answer holds none. */
+const recordReader =
+  <T>(read: (record: Rec) => T) =>
+  (data: unknown): T | null => {
+    const record = recordOf(data)
+    return record ? read(record) : null
+  }
+
+export const readDeliverInfo = recordReader((record) =>
+  withFields<DeliverInfo>(record, {
+    orderNo: textOr,
+    status: numberOf,
+    totalNum: numberOf,
+    actualPrice: numberOrText,
+    hasOpenCase: flagOf,
+    receiveInfo: receiverOf,
+    orderSkus: (value) => listOf(value, readGoodsLine),
+  }),
+)
+
+export const readApplyInfo = recordReader((record) =>
+  withFields<ApplyInfo>(record, {
+    ...textFields(['orderNo', 'openAfterSaleId'] as const),
+    status: numberOf,
+    totalNum: numberOf,
+    actualPrice: numberOrText,
+    refundable: numberOrText,
+    orderSkus: (value) => listOf(value, readGoodsLine),
+  }),
+)
+
+export const readReturnInfo = recordReader((record) =>
+  withFields<ReturnInfo>(record, {
+    ...textFields(['afterSaleId', 'orderNo'] as const),
+    status: numberOf,
+    type: numberOf,
+    totalNum: numberOf,
+    refundAmount: numberOrText,
+    recieveInfo: receiverOf,
+    goodsInfo: (value) =>
+      listOf(value, (goods) =>
+        withFields<NonNullable<ReturnInfo['goodsInfo']>[number]>(goods, {
+          ...textFields(['productImage', 'productName'] as const),
+          price: numberOrText,
+          num: numberOf,
+        }),
+      ),
+  }),
+)
+
+/** What a shipment, an application or a return answers: the new status, the case's id. */
+const readOutcome = (data: unknown) =>
+  withFields<AfterSaleApplied>(recordOf(data) ?? {}, { afterSaleId: textOr, status: numberOf })
+
 export const orderFormOperations = {
-  deliver_info: post<{ orderNo: string }, DeliverInfo>('shop/pub/v1/order/deliverInfo'),
-  deliver_order: post<{ orderNo: string } & ExpressEntry, { status?: number }>(
-    'shop/pub/v1/order/ship',
+  deliver_info: reads(readDeliverInfo, post<{ orderNo: string }>('shop/pub/v1/order/deliverInfo')),
+  deliver_order: reads(
+    readOutcome,
+    post<{ orderNo: string } & ExpressEntry>('shop/pub/v1/order/ship'),
   ),
-  apply_info: post<{ orderNo: string }, ApplyInfo>('shop/pub/v1/afterSale/applyInfo'),
-  apply_after_sale: post<AfterSaleApplication, AfterSaleApplied>('shop/pub/v1/afterSale/submit'),
-  return_info: post<{ afterSaleId: string }, ReturnInfo>('shop/pub/v1/afterSale/returnInfo'),
-  return_goods: post<{ afterSaleId: string } & ExpressEntry, { status?: number }>(
-    'shop/pub/v1/afterSale/returnGoods',
+  apply_info: reads(readApplyInfo, post<{ orderNo: string }>('shop/pub/v1/afterSale/applyInfo')),
+  apply_after_sale: reads(readOutcome, post<AfterSaleApplication>('shop/pub/v1/afterSale/submit')),
+  return_info: reads(
+    readReturnInfo,
+    post<{ afterSaleId: string }>('shop/pub/v1/afterSale/returnInfo'),
+  ),
+  return_goods: reads(
+    readOutcome,
+    post<{ afterSaleId: string } & ExpressEntry>('shop/pub/v1/afterSale/returnGoods'),
   ),
 }

@@ -20,7 +20,7 @@ beforeAll(async () => {
     phone: '13800000003',
     code: '246810',
   })
-  app.signIn(answer.data.access_token)
+  app.signIn(answer.data.access_token ?? null)
 })
 afterAll(() => mall?.close())
 

@@ -1,13 +1,23 @@
-import { post } from '../define'
+import { post, reads } from '../define'
+import {
+  flagOf,
+  listOf,
+  numberOrText,
+  recordOf,
+  textOr,
+  totalOf,
+  withFields,
+  type Rec,
+} from '../read'
 
 export interface Category {
-  id: number
+  /** Absent when the service sent none. */
+  id?: number | string
   categoryName: string
   /** Picture shown while selected. */
   logo?: string
   /** Picture shown while not selected. */
   uncheckLogo?: string
-  [key: string]: unknown
 }
 
 export interface CategoryQuery {
@@ -19,12 +29,14 @@ export interface CategoryQuery {
 }
 
 export interface Sku {
+  /** "" when the service sent none. */
   id: number | string
   [key: string]: unknown
 }
 
 /** A product as lists show it. */
 export interface ProductSummary {
+  /** "" when the service sent none. */
   id: number | string
   merId?: number | string
   pic?: string
@@ -34,9 +46,13 @@ export interface ProductSummary {
   sellerPrice?: number | string
   dashPrice?: number | string
   /** 1 on sale, 2 waiting to go on sale, 3 banned. */
-  status?: number
+  status?: number | string
   skus?: Sku[]
-  extraInfo?: { isSysDown?: boolean | number; sysDownReason?: string; [key: string]: unknown }
+  extraInfo?: {
+    isSysDown?: boolean | number | string
+    sysDownReason?: string
+    [key: string]: unknown
+  }
   [key: string]: unknown
 }
 
@@ -46,16 +62,15 @@ export interface ProductRecord extends ProductSummary {
   description?: string
   /** Detail picture addresses joined by ",". */
   detail?: string
-  serviceInfo?: { status?: boolean | number; [key: string]: unknown }[]
+  serviceInfo?: { status?: boolean | number | string; [key: string]: unknown }[]
 }
 
 export interface ProductPage {
-  datas?: ProductSummary[]
-  total?: number
-  pageSize?: number
+  datas: ProductSummary[]
+  /** The whole count; null when the service does not tell it. */
+  total: number | null
   /** The merchant's own list: products per `productStatus` (0 all, 1 on sale, 2 waiting, 3 banned, 4 sold out). */
   statusCount?: Record<string, number>
-  [key: string]: unknown
 }
 
 export interface ShopProductQuery {
@@ -108,13 +123,100 @@ export interface ProductSave {
   [key: string]: unknown
 }
 
+/** The categories in the service's order; null when the answer holds no list. */
+export function readCategories(data: unknown): Category[] | null {
+  if (!Array.isArray(data)) return null
+  return listOf(data, (record) => {
+    const id = numberOrText(record.id)
+    const logo = textOr(record.logo)
+    const uncheckLogo = textOr(record.uncheckLogo)
+    return {
+      ...(id === undefined ? {} : { id }),
+      categoryName: textOr(record.categoryName) ?? '',
+      ...(logo === undefined ? {} : { logo }),
+      ...(uncheckLogo === undefined ? {} : { uncheckLogo }),
+    }
+  })
+}
+
+const summaryFields = {
+  merId: numberOrText,
+  pic: textOr,
+  title: textOr,
+  stock: numberOrText,
+  sales: numberOrText,
+  sellerPrice: numberOrText,
+  dashPrice: numberOrText,
+  status: numberOrText,
+  skus: (value: unknown) =>
+    listOf(value, (sku): Sku => ({ ...sku, id: numberOrText(sku.id) ?? '' })),
+  extraInfo: (value: unknown) => {
+    const extra = recordOf(value)
+    return (
+      extra &&
+      withFields<NonNullable<ProductSummary['extraInfo']>>(extra, {
+        isSysDown: flagOf,
+        sysDownReason: textOr,
+      })
+    )
+  },
+}
+
+function readSummary(record: Rec): ProductSummary {
+  return { ...withFields<ProductSummary>(record, summaryFields), id: numberOrText(record.id) ?? '' }
+}
+
+/** A page of products; anything but a page reads as an empty one of unknown count. */
+export function readProductPage(data: unknown): ProductPage {
+  const page = recordOf(data)
+  const counts = recordOf(page?.statusCount)
+  const statusCount: Record<string, number> = {}
+  for (const [key, value] of Object.entries(counts ?? {})) {
+    const count = totalOf(value)
+    if (count !== null) statusCount[key] = count
+  }
+  return {
+    datas: listOf(page?.datas, readSummary),
+    total: totalOf(page?.total),
+    ...(counts ? { statusCount } : {}),
+  }
+}
+
+/** The whole product; null when the answer holds no record. */
+export function readProductRecord(data: unknown): ProductRecord | null {
+  const record = recordOf(data)
+  if (!record) return null
+  return withFields<ProductRecord>(readSummary(record), {
+    imgList: (value) =>
+      Array.isArray(value) ? value.filter((url) => typeof url === 'string') : undefined,
+    description: textOr,
+    detail: textOr,
+    serviceInfo: (value) =>
+      Array.isArray(value)
+        ? listOf(value, (entry) =>
+            withFields<{ status?: boolean | number | string }>(entry, { status: flagOf }),
+          )
+        : undefined,
+  })
+}
+
+/** The count of a shop's products; null unless it is a number. */
+export const readProductCount = (data: unknown): number | null =>
+  typeof data === 'number' && Number.isFinite(data) ? data : null
+
 export const productOperations = {
-  category_list: post<CategoryQuery, Category[]>('shop/noauth/product/category/list'),
-  shopProductList: post<ShopProductQuery, ProductPage>('shop/noauth/shop/productList'),
+  category_list: reads(readCategories, post<CategoryQuery>('shop/noauth/product/category/list')),
+  shopProductList: reads(readProductPage, post<ShopProductQuery>('shop/noauth/shop/productList')),
   /** The number of the shop's products. */
-  shopProductCount: post<{ merchantId: number | string }, number>('shop/noauth/shop/productCount'),
-  product_list: post<ProductListQuery, ProductPage>('shop/noauth/product/list'),
-  goods_detail: post<{ id: number | string }, ProductRecord>('shop/noauth/product/detail'),
+  shopProductCount: reads(
+    readProductCount,
+    post<{ merchantId: number | string }>('shop/noauth/shop/productCount'),
+  ),
+  product_list: reads(readProductPage, post<ProductListQuery>('shop/noauth/product/list')),
+  goods_detail: reads(
+    readProductRecord,
+    post<{ id: number | string }>('shop/noauth/product/detail'),
+  ),
   goods_opt: post<ProductOpt>('shop/pub/v1/product/opt'),
   product_save: post<ProductSave>('shop/pub/v1/product/save'),
 }

@@ -25,8 +25,8 @@ export const emptyForm = (): AddressForm => ({
   isDefault: false,
 })
 
-export function formOf(address: unknown): AddressForm {
-  if (!isRecord(address)) return emptyForm()
+export function formOf(address: Address | null): AddressForm {
+  if (!address) return emptyForm()
   return {
     consignee: textOf(address.consignee),
     phone: textOf(address.phone),

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { readBankPage } from '@/api/modules/com'
 import { bankPage, bankRequest, handBank, searchText } from './bankChooser'
 
 describe('search text', () => {
@@ -17,15 +18,15 @@ describe('search text', () => {
 })
 
 describe('a page of banks', () => {
+  // as the catalogue reads the answer
   it.each<[unknown, number, number]>([
-    [{ code: 0, data: { list: [{ name: 'A', code: '1' }], totalCount: 61 } }, 1, 61],
-    [{ code: 0, data: { totalCount: 5 } }, 0, 5],
-    [{ code: 0, data: { list: [{ name: 'A', code: '1' }] } }, 1, 0],
-    [{ code: 0, data: null }, 0, 0],
-    [{ code: 0, data: { list: [null, 'x', { name: 'B', code: '2' }], totalCount: '3' } }, 1, 3],
-    [undefined, 0, 0],
-  ])('%j: %i banks of %i', (answer, count, total) => {
-    const page = bankPage(answer as never)
+    [{ list: [{ name: 'A', code: '1' }], totalCount: 61 }, 1, 61],
+    [{ totalCount: 5 }, 0, 5],
+    [{ list: [{ name: 'A', code: '1' }] }, 1, 0],
+    [null, 0, 0],
+    [{ list: [null, 'x', { name: 'B', code: '2' }], totalCount: '3' }, 1, 3],
+  ])('%j: %i banks of %i', (data, count, total) => {
+    const page = bankPage({ code: 0, message: '', data: readBankPage(data) })
     expect(page.list).toHaveLength(count)
     expect(page.total).toBe(total)
   })

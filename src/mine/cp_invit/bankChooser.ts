@@ -18,11 +18,8 @@ export function bankRequest(page: number, bankName: string) {
 }
 
 /** One page of banks: no list reads as empty, no total as 0. */
-export function bankPage(answer: Envelope<BankPage> | undefined): PageAnswer<Bank> {
-  const data = answer?.data
-  const list = isRecord(data) && Array.isArray(data.list) ? data.list.filter(isRecord) : []
-  const total = isRecord(data) ? Number(data.totalCount) : 0
-  return { list: list as Bank[], total: Number.isFinite(total) ? total : 0 }
+export function bankPage(answer: Envelope<BankPage>): PageAnswer<Bank> {
+  return { list: answer.data.list, total: answer.data.totalCount }
 }
 
 /**

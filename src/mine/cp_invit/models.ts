@@ -1,7 +1,7 @@
 /** "我要开店" without the screen: where each kind of shop leads a user, by what the user has. */
 import type { UserRecord } from '@/api'
 import { canManageShop, needsRealName, SHOP_RESTRICTED } from '@/rules/mine'
-import { field, isGiven } from '@/util/guards'
+import { isGiven } from '@/util/guards'
 import type { PageTarget } from '@/vorn/target'
 
 export type ShopKind = 'personal' | 'business'
@@ -30,12 +30,7 @@ export interface ModelStep {
 
 const hasShop = (user: UserRecord) => {
   const set = user.is_merchant
-  return (
-    isGiven(set) &&
-    set !== false &&
-    Number(set) !== 0 &&
-    isGiven(field(user.merchant_clear_info, 'id'))
-  )
+  return isGiven(set) && set !== false && Number(set) !== 0 && isGiven(user.merchant_clear_info?.id)
 }
 
 /**
@@ -57,7 +52,7 @@ export function modelStep(
         kind === 'personal' ? 'mine/cp_invit/invite_apply' : 'mine/cp_invit/invite_apply_merchant',
     }
   }
-  const isBusiness = Number(field(user.merchant_clear_info, 'type')) === 2
+  const isBusiness = Number(user.merchant_clear_info?.type) === 2
   if (kind === 'business' && !isBusiness) return { target: 'mine/cp_invit/invite_apply_upgrade' }
   if (!canManageShop(user)) return { message: SHOP_RESTRICTED }
   return { target: 'shop/main', toast: isBusiness ? '您已开通个体工商户店铺' : '您已开通个人店铺' }

@@ -1,6 +1,6 @@
 /** The shop information pages without the screen: the form, the photo texts, rates, screening, saving. */
 import type { MerchantRecord, MerchantUpdate, PayRates, UserRecord } from '@/api'
-import { isRecord, textOf } from '@/util/guards'
+import { textOf } from '@/util/guards'
 import { verify } from '@/vorn/libs/function/verify'
 
 const RECORD_FIELDS = [
@@ -97,7 +97,7 @@ export interface Loaded {
 
 /** What the page takes over from the stored shop record (fields it lacks keep their defaults). */
 export function fromShopRecord(user: UserRecord): Loaded {
-  const stored: MerchantRecord = isRecord(user.merchant_clear_info) ? user.merchant_clear_info : {}
+  const stored: MerchantRecord = user.merchant_clear_info ?? {}
   const form: Partial<ShopForm> = {}
   for (const key of RECORD_FIELDS) if (key in stored) form[key] = textOf(stored[key])
   return {

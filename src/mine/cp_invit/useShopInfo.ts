@@ -1,6 +1,6 @@
 import { reactive, ref } from 'vue'
 import type { PageTarget } from '@/vorn/target'
-import type { MerchantUpdate, UserRecord } from '@/api'
+import type { MerchantUpdate } from '@/api'
 import { useAction } from '@/kit/useAction'
 import { sleep } from '@/platform/timers'
 import { $store } from '@/store'
@@ -38,7 +38,7 @@ export function useShopInfo(onLoaded?: (loaded: Loaded) => void) {
     type.value = query.type ?? ''
     const user = await m_getUserInfo()
     if (!user || type.value !== 'detail') return
-    const loaded = fromShopRecord(user as UserRecord)
+    const loaded = fromShopRecord(user)
     Object.assign(form, loaded.form)
     Object.assign(cardImgInfo, loaded.cardImgInfo)
     Object.assign(masks, loaded.masks)

@@ -1,6 +1,6 @@
 // What the after-sales page shows and offers per case status, for the buyer (0) and the merchant (1).
 import type { AfterSaleRecord, OrderParty, OrderReceiveInfo } from '@/api'
-import { isRecord, textOf } from '@/util/guards'
+import { textOf } from '@/util/guards'
 
 /** The word of a case's kind: 1 refund only, 2 return and refund. */
 export const wayDesc = (type: unknown) => (Number(type) === 2 ? '退货退款' : '仅退款')
@@ -172,7 +172,7 @@ export const showsParcel = (c: AfterSaleRecord) =>
 
 /** The buyer's return address block: statuses 2 and 4. */
 export const showsReturnAddress = (c: AfterSaleRecord) =>
-  (c.status === 2 || c.status === 4) && isRecord(c.recieveInfo)
+  (c.status === 2 || c.status === 4) && Boolean(c.recieveInfo)
 
 /** "重新发起": the refund form while the order is unshipped, the after-sales form after. */
 export const reapplyPage = (orderStatus: unknown) =>

@@ -106,7 +106,7 @@ export function applyBody(
 }
 
 /** What may be refunded, in cents: the service's figure, else what was paid. */
-export function maxRefundCents(info: ApplyInfo | undefined): number {
+export function maxRefundCents(info: ApplyInfo | null | undefined): number {
   return centsOf(info?.refundable ?? info?.actualPrice) ?? 0
 }
 
@@ -114,7 +114,7 @@ export function maxRefundCents(info: ApplyInfo | undefined): number {
 const APPLY_FROM: Record<AfterSaleKind, number[]> = { 1: [2, 3, 6], 2: [3, 6] }
 
 /** Why the buyer cannot apply on this order now; null when they can. */
-export function applyBlock(info: ApplyInfo | undefined, kind: AfterSaleKind): string | null {
+export function applyBlock(info: ApplyInfo | null | undefined, kind: AfterSaleKind): string | null {
   if (!info) return null
   if (info.openAfterSaleId) return '请勿重复发起申请操作~'
   if (!APPLY_FROM[kind].includes(Number(info.status)))

@@ -61,7 +61,7 @@ export function expressBody(form: ExpressForm): ExpressEntry {
 }
 
 /** Why the shop cannot ship this order now; null when it can. */
-export function deliverBlock(info: DeliverInfo | undefined): string | null {
+export function deliverBlock(info: DeliverInfo | null | undefined): string | null {
   if (!info) return null
   if (info.status !== 2) return info.status === 3 ? '该订单已发货' : '该订单当前不能发货'
   if (info.hasOpenCase) return '买家已申请退款，请先处理售后申请'
@@ -69,7 +69,7 @@ export function deliverBlock(info: DeliverInfo | undefined): string | null {
 }
 
 /** Why the buyer cannot send this case's goods back now; null when they can. */
-export function returnBlock(info: ReturnInfo | undefined): string | null {
+export function returnBlock(info: ReturnInfo | null | undefined): string | null {
   if (!info) return null
   if (info.type !== 2) return '仅退款的售后无需寄回商品'
   if (info.status === 4) return '商品已寄回，请等待商家处理'

@@ -1,6 +1,6 @@
 // What the order pages show and offer per status, for the buyer (0) and the merchant (1).
-import type { GoodsOrderRecord, OrderParty } from '@/api'
-import { isRecord, textOf } from '@/util/guards'
+import type { GoodsOrderRecord, OrderParty, OrderPayInfo } from '@/api'
+import { textOf } from '@/util/guards'
 
 /** The party of a page's `type` query: "1" the merchant, anything else the buyer. */
 export const partyOf = (type: string | undefined): OrderParty => (type === '1' ? 1 : 0)
@@ -193,7 +193,7 @@ export const orderNoOf = (query: Record<string, string | undefined>) =>
   textOf(query.id) || textOf(query.orderNo)
 
 /** The fee line: the merchant's view of a paid order only. */
-export function feeOf(payInfo: unknown, party: OrderParty): string | null {
-  if (party !== 1 || !isRecord(payInfo)) return null
+export function feeOf(payInfo: OrderPayInfo | null | undefined, party: OrderParty): string | null {
+  if (party !== 1 || !payInfo) return null
   return textOf(payInfo.tradeFee)
 }

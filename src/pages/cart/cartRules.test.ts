@@ -13,6 +13,10 @@ import {
   tickLine,
   totalText,
 } from './cartRules'
+import { readCartList } from '@/api/modules/cart'
+
+/** The cart's view of an answer as the catalogue reads it. */
+const view = (data: unknown) => readCart(readCartList(data))
 
 const line = (cartId: number, sellerPrice: string | number, num = 1, extra = {}) => ({
   cartId,
@@ -25,7 +29,7 @@ const line = (cartId: number, sellerPrice: string | number, num = 1, extra = {})
   ...extra,
 })
 
-const cart = readCart({
+const cart = view({
   list: [
     { merId: 1, merName: '甲店', skus: [line(1, '0.1', 3), line(2, 19.99, 2)] },
     { merId: 2, merName: '乙店', skus: [line(3, '0.7')] },
@@ -48,16 +52,16 @@ describe('reading the cart', () => {
   it.each([[null], [undefined], [{}], [{ list: 'x', invalidList: 3 }], [{ list: [null, 7] }]])(
     'reads %j as an empty cart',
     (answer) => {
-      expect(readCart(answer as never)).toEqual({ groups: [], invalid: [] })
+      expect(view(answer)).toEqual({ groups: [], invalid: [] })
     },
   )
 
   it('skips lines without an id and reads bad numbers safely', () => {
-    const read = readCart({
+    const read = view({
       list: [
         {
           merId: 1,
-          skus: [{ productName: 'x' }, { ...line(4, '2', 1, { stock: -3 }), num: 'x' as never }],
+          skus: [{ productName: 'x' }, { ...line(4, '2', 1, { stock: -3 }), num: 'x' }],
         },
       ],
     })
@@ -68,7 +72,7 @@ describe('reading the cart', () => {
 
 describe('a line short of stock', () => {
   // 4 × 10.00 saved, 2 left in stock
-  const short = readCart({
+  const short = view({
     list: [{ merId: 1, merName: '甲店', skus: [line(1, '10', 4, { stock: 2 }), line(2, '1', 3)] }],
   })
   const [capped, plenty] = short.groups[0].lines
@@ -90,7 +94,7 @@ describe('a line short of stock', () => {
   })
 
   it('a line with none in stock is short and keeps one piece', () => {
-    const none = readCart({ list: [{ merId: 1, skus: [line(3, '5', 2, { stock: 0 })] }] })
+    const none = view({ list: [{ merId: 1, skus: [line(3, '5', 2, { stock: 0 })] }] })
     const [gone] = none.groups[0].lines
     expect([gone.num, gone.isShort, shortNote(gone)]).toEqual([1, true, '库存不足'])
   })
@@ -125,11 +129,11 @@ describe('ticks', () => {
   it('"全选" ticks every valid line, and unticks all once all are ticked', () => {
     expect(ids(tickAll(new Set(['2']), cart))).toEqual(['1', '2', '3'])
     expect(ids(tickAll(new Set(['1', '2', '3']), cart))).toEqual([])
-    expect(isAllTicked(readCart({ list: [] }), new Set())).toBe(false)
+    expect(isAllTicked(view({ list: [] }), new Set())).toBe(false)
   })
 
   it('after a reload only lines still in the cart keep their tick', () => {
-    const after = readCart({ list: [{ merId: 2, skus: [line(3, '0.7')] }] })
+    const after = view({ list: [{ merId: 2, skus: [line(3, '0.7')] }] })
     expect(ids(keepTicks(new Set(['1', '3']), after))).toEqual(['3'])
     expect(isGroupTicked(shopB, new Set(['3']))).toBe(true)
   })
@@ -148,7 +152,7 @@ describe('the total', () => {
   })
 
   it('a line without a readable price adds nothing', () => {
-    const odd = readCart({ list: [{ merId: 1, skus: [line(5, 'abc', 2), line(6, '1.5', 2)] }] })
+    const odd = view({ list: [{ merId: 1, skus: [line(5, 'abc', 2), line(6, '1.5', 2)] }] })
     expect(totalText(odd, new Set(['5', '6']))).toBe('3.00')
   })
 })
@@ -173,7 +177,7 @@ describe('the stepper', () => {
 
 describe('the hand-over to the order confirmation', () => {
   it('lists the ticked lines per product with their shop and quantity', () => {
-    const twoSkus = readCart({
+    const twoSkus = view({
       list: [
         {
           merId: 1,

@@ -1,5 +1,5 @@
-import type { CartAnswer } from '@/api'
-import { isRecord, textOf } from '@/util/guards'
+import type { CartAnswer, CartLine } from '@/api'
+import { textOf } from '@/util/guards'
 import { centsToYuan, toCents } from '@/util/money'
 
 /** One cart line as the page shows it. */
@@ -37,8 +37,7 @@ const wholeOr = (value: unknown, fallback: number) => {
   return Number.isInteger(n) ? n : fallback
 }
 
-function readLine(raw: unknown, merId = ''): Line | null {
-  if (!isRecord(raw)) return null
+function readLine(raw: CartLine, merId = ''): Line | null {
   const cartId = textOf(raw.cartId ?? raw.id)
   if (!cartId) return null
   const saved = Math.max(1, wholeOr(raw.num, 1))
@@ -60,16 +59,15 @@ function readLine(raw: unknown, merId = ''): Line | null {
 }
 
 /** The cart of a `cart_list` or `cart_save` answer; groups without lines are dropped. */
-export function readCart(answer: CartAnswer | null | undefined): CartView {
-  const list = Array.isArray(answer?.list) ? answer.list : []
-  const groups = list.filter(isRecord).map((group) => {
+export function readCart(answer: CartAnswer): CartView {
+  const groups = answer.list.map((group) => {
     const merId = textOf(group.merId)
-    const lines = (Array.isArray(group.skus) ? group.skus : [])
+    const lines = group.skus
       .map((line) => readLine(line, merId))
       .filter((line): line is Line => line !== null)
     return { merId, merName: textOf(group.merName), lines }
   })
-  const invalid = (Array.isArray(answer?.invalidList) ? answer.invalidList : [])
+  const invalid = answer.invalidList
     .map((line) => readLine(line))
     .filter((line): line is Line => line !== null)
   return { groups: groups.filter((g) => g.lines.length > 0), invalid }

@@ -82,15 +82,15 @@ describe('answers', () => {
   })
 
   it.each([
-    [{ data: { access_token: 't', is_set_password: 0 } }, 't', true],
-    [{ data: { access_token: 't', is_set_password: 1 } }, 't', false],
+    [{ access_token: 't', is_set_password: 0 }, 't', true],
+    [{ access_token: 't', is_set_password: '0' }, 't', true],
+    [{ access_token: 't', is_set_password: 1 }, 't', false],
     // a missing flag is not taken as "no password"
-    [{ data: { access_token: 't' } }, 't', false],
-    [{ data: null }, null, false],
+    [{ access_token: 't' }, 't', false],
+    [{ access_token: '', is_set_password: 0 }, null, true],
     [{}, null, false],
-  ])('%o: token %s, first password %s', (wire, token, first) => {
-    // Whatever arrives on the wire, not only what the catalogue's type promises.
-    const answer = wire as Envelope<SignInAnswer>
+  ])('%o: token %s, first password %s', (data, token, first) => {
+    const answer: Envelope<SignInAnswer> = { code: 0, message: '', data }
     expect(sessionToken(answer)).toBe(token)
     expect(needsFirstPassword(answer)).toBe(first)
   })

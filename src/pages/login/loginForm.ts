@@ -1,6 +1,6 @@
 /** Rules of the sign-in form, kept apart from the screen so they can be checked alone. */
 import type { SignInAnswer } from '@/api'
-import { isGiven, isRecord, readFailure } from '@/util/guards'
+import { isGiven, readFailure } from '@/util/guards'
 import type { Envelope } from '@/util/request/types'
 import { pageTarget, type PageTarget } from '@/vorn/target'
 
@@ -44,8 +44,8 @@ export function isAccountNotFound(failure: unknown): boolean {
 }
 
 /** An account without a password yet answers `is_set_password` 0. */
-export function needsFirstPassword(answer: Envelope<SignInAnswer> | undefined): boolean {
-  const flag = isRecord(answer?.data) ? answer.data.is_set_password : undefined
+export function needsFirstPassword(answer: Envelope<SignInAnswer>): boolean {
+  const flag = answer.data.is_set_password
   return isGiven(flag) && Number(flag) === 0
 }
 

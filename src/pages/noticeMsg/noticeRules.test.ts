@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Notice } from '@/api'
+import type { Notice, NoticePage } from '@/api'
 import {
   isUnread,
   noticeIcon,
@@ -27,7 +27,6 @@ describe('where a tapped notice leads', () => {
     [{ msgType: 3, extra: { orderNo: 'GO7' } }, '0', 'order/shop/detail?type=0&id=GO7'],
     [{ msgType: 9, extra: { orderNo: 'GO7' } }, '1', 'order/shop/detail?type=1&id=GO7'],
     [{ extra: { orderNo: 'GO7' } }, '0', 'order/shop/detail?type=0&id=GO7'],
-    [{ msgType: null as never, extra: { orderNo: 'GO7' } }, '0', 'order/shop/detail?type=0&id=GO7'],
     [{ msgType: '', extra: { orderNo: 'GO7' } }, '0', 'order/shop/detail?type=0&id=GO7'],
     // An order number cannot add keys to the detail's query.
     [
@@ -36,7 +35,7 @@ describe('where a tapped notice leads', () => {
       'order/shop/detail?type=0&id=GO1%26type%3D1',
     ],
     [{ msgType: 2, extra: { orderNo: '  ' } }, '0', null],
-    [{ msgType: 2, extra: null }, '0', null],
+    [{ msgType: 2, extra: {} }, '0', null],
     [{ msgType: 2 }, '1', null],
   ])('%j on list %s opens %s', (fields, type, target) => {
     expect(noticeTarget(notice(fields), type)).toBe(target)
@@ -77,14 +76,9 @@ describe('notices', () => {
     expect(listTypeOf(value)).toBe(type)
   })
 
-  it.each<[unknown, number[]]>([
-    [envelope({ datas: [{ id: 1 }, { id: 2 }] }), [1, 2]],
-    [envelope({ datas: [{ id: 1 }, null, 'x', [3]] }), [1]],
-    [envelope({ datas: null }), []],
-    [envelope(null), []],
-    [undefined, []],
-  ])('%j lists %j', (answer, ids) => {
-    expect(noticesOf(answer as never).map((n) => n.id)).toEqual(ids)
+  it('lists the notices of the answer in its order', () => {
+    const answer = envelope({ datas: [{ id: 1 }, { id: 2 }], total: null })
+    expect(noticesOf(answer).map((n) => n.id)).toEqual([1, 2])
   })
 })
 
@@ -97,14 +91,11 @@ describe('the search', () => {
     expect(searchTitle(text)).toBe(title)
   })
 
-  it.each<[unknown, number, number | null]>([
-    [envelope({ datas: [{ id: 1 }], total: 41 }), 1, 41],
-    [envelope({ datas: [{ id: 1 }], total: '41' }), 1, 41],
-    [envelope({ datas: [], total: null }), 0, null],
-    [envelope({ datas: [{ id: 1 }], total: 'many' }), 1, null],
-    [envelope(null), 0, null],
-  ])('%j gives %i rows of %j', (answer, rows, total) => {
-    const page = searchPage(answer as never)
+  it.each<[NoticePage, number, number | null]>([
+    [{ datas: [{ id: 1 }], total: 41 }, 1, 41],
+    [{ datas: [], total: null }, 0, null],
+  ])('%j gives %i rows of %j', (data, rows, total) => {
+    const page = searchPage(envelope(data))
     expect(page.list).toHaveLength(rows)
     expect(page.total).toBe(total)
   })

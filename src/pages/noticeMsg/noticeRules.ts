@@ -1,6 +1,6 @@
 import type { Notice, NoticePage } from '@/api'
 import type { PageAnswer } from '@/kit/usePagedList'
-import { field, isGiven, isRecord, textOf } from '@/util/guards'
+import { isGiven, textOf } from '@/util/guards'
 import type { Envelope } from '@/util/request/types'
 import { pageTarget, type PageTarget } from '@/vorn/target'
 
@@ -20,9 +20,8 @@ export const listBody = (type: ListType) => ({ type, pageNo: 1, pageSize: LIST_P
 export const isUnread = (notice: Notice) => notice.readStatus === 0 || notice.readStatus === '0'
 
 /** The notices of a `message_list` answer, in the service's order. */
-export function noticesOf(answer: Envelope<NoticePage | null> | undefined): Notice[] {
-  const list = field(answer?.data, 'datas')
-  return Array.isArray(list) ? (list.filter(isRecord) as Notice[]) : []
+export function noticesOf(answer: Envelope<NoticePage>): Notice[] {
+  return answer.data.datas
 }
 
 export const rowKey = (notice: Notice, index: number) => `${index}:${textOf(notice.id)}`
@@ -37,7 +36,7 @@ export function noticeTarget(notice: Notice, type: ListType): PageTarget | null 
   if (isGiven(notice.msgType) && kind === 1)
     return pageTarget('order/shop/list', { type: 1, msg: 1 })
   if (isGiven(notice.msgType) && kind === 5) return 'settlement/list'
-  const orderNo = textOf(field(notice.extra, 'orderNo')).trim()
+  const orderNo = (notice.extra?.orderNo ?? '').trim()
   return orderNo ? pageTarget('order/shop/detail', { type, id: orderNo }) : null
 }
 
@@ -62,11 +61,6 @@ export const searchBody = (type: ListType, title: string, pageNo: number, pageSi
 })
 
 /** One page of search results with the whole count, when the service tells it. */
-export function searchPage(answer: Envelope<NoticePage | null> | undefined): PageAnswer<Notice> {
-  const total = field(answer?.data, 'total')
-  const count = Number(total)
-  return {
-    list: noticesOf(answer),
-    total: isGiven(total) && Number.isFinite(count) ? count : null,
-  }
+export function searchPage(answer: Envelope<NoticePage>): PageAnswer<Notice> {
+  return { list: answer.data.datas, total: answer.data.total }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { Category } from '@/api'
 import { categoryNames, FIXED_CATEGORY_NAMES } from './shopTab'
 
 describe('the shop tab', () => {
@@ -16,17 +17,14 @@ describe('the shop tab', () => {
     ])
   })
 
-  it.each<[unknown, string[] | null]>([
+  it.each<[Category[] | null, string[] | null]>([
     [
-      { code: 0, message: '', data: [{ categoryName: '家居生活' }, { categoryName: '数码配件' }] },
+      [{ categoryName: '家居生活' }, { id: 2, categoryName: '数码配件' }],
       ['家居生活', '数码配件'],
     ],
-    [{ code: 0, message: '', data: [{ categoryName: 7 }, null, {}] }, ['7', '']],
-    [{ code: 0, message: '', data: [] }, []],
-    [{ code: 0, message: '', data: null }, null],
-    [{ code: 1, message: '', data: [{ categoryName: 'x' }] }, null],
-    [undefined, null],
-  ])('the answer %j names the tabs %j', (answer, names) => {
-    expect(categoryNames(answer as never)).toEqual(names)
+    [[], []],
+    [null, null],
+  ])('the categories %j name the tabs %j', (categories, names) => {
+    expect(categoryNames(categories)).toEqual(names)
   })
 })

@@ -1,6 +1,4 @@
 import type { Category } from '@/api'
-import { isRecord, textOf } from '@/util/guards'
-import type { Envelope } from '@/util/request/types'
 
 /** The tabs until the categories arrive, and when they fail. */
 export const FIXED_CATEGORY_NAMES: readonly string[] = [
@@ -19,7 +17,6 @@ export const FIXED_CATEGORY_NAMES: readonly string[] = [
 export const TAB_TAP_LOADING_MS = 100
 
 /** The tab names of a `category_list` answer, in order; null when it holds no list. */
-export function categoryNames(answer: Envelope<Category[] | null> | undefined): string[] | null {
-  if (answer?.code !== 0 || !Array.isArray(answer.data)) return null
-  return answer.data.filter(isRecord).map((category) => textOf(category.categoryName))
+export function categoryNames(categories: readonly Category[] | null): string[] | null {
+  return categories && categories.map((category) => category.categoryName)
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { ProductPage } from '@/api'
 import { productAnswer, productQuery, shopFor } from './categoryRules'
 
 describe('shopFor', () => {
@@ -29,11 +30,10 @@ describe('a page of products', () => {
     })
   })
 
-  it.each([
-    [{ datas: [{ id: 1 }, 'x'], total: 9 }, [{ id: 1 }], 9],
-    [{ datas: [] }, [], null],
-    [null, [], null],
-  ])('reads %j', (data, list, total) => {
-    expect(productAnswer({ code: 0, message: '', data: data as never })).toEqual({ list, total })
+  it.each<[ProductPage, number | null]>([
+    [{ datas: [{ id: 1 }], total: 9 }, 9],
+    [{ datas: [], total: null }, null],
+  ])('reads %j', (data, total) => {
+    expect(productAnswer({ code: 0, message: '', data })).toEqual({ list: data.datas, total })
   })
 })

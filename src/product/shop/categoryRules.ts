@@ -3,7 +3,6 @@ import type { CategoryQuery, ProductPage, ProductSummary, ShopProductQuery } fro
 import type { PageAnswer } from '@/kit/usePagedList'
 import { showcaseShop } from '@/rules/featured'
 import { pageProducts } from '@/rules/storefront'
-import { isRecord } from '@/util/guards'
 import type { Envelope } from '@/util/request/types'
 
 export const CATEGORY_PAGE_SIZE = 10
@@ -37,9 +36,6 @@ export const productQuery = (
 })
 
 /** One page of products with the whole count, when the answer tells it. */
-export function productAnswer(
-  answer: Envelope<ProductPage | null> | undefined,
-): PageAnswer<ProductSummary> {
-  const total = isRecord(answer?.data) ? Number(answer.data.total) : NaN
-  return { list: pageProducts(answer), total: Number.isFinite(total) ? total : null }
+export function productAnswer(answer: Envelope<ProductPage>): PageAnswer<ProductSummary> {
+  return { list: pageProducts(answer), total: answer.data.total }
 }

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { api } from '@/api'
+import { api, type AppCheckInfo } from '@/api'
 
 export interface AppInfo {
   version?: string
@@ -16,9 +16,8 @@ export interface BasicState {
 }
 
 /** Which field of the app-check answer carries the review flag. */
-export function readAuditFlag(data: unknown): number | null {
-  if (typeof data !== 'object' || data === null) return null
-  const value = (data as Record<string, unknown>).status
+export function readAuditFlag(info: AppCheckInfo): number | null {
+  const value = info.status
   if (value === undefined || value === null || value === '') return null
   return Number(value) === 1 ? 1 : 0
 }

@@ -108,9 +108,9 @@ export const useUserStore = defineStore('user', {
       if (sheetId === undefined || sheetId === null || sheetId === '') return
       try {
         const answer = await api.findConfigOne({ sheetId })
-        const sheetInfo = isRecord(answer.data) ? answer.data.sheetInfo : undefined
-        if (!isRecord(sheetInfo)) return
-        const codeJson = isRecord(sheetInfo.codeJson) ? sheetInfo.codeJson : {}
+        const sheetInfo = answer.data.sheetInfo
+        if (!sheetInfo) return
+        const codeJson = sheetInfo.codeJson ?? {}
         const tree: unknown =
           typeof codeJson.moduleJson === 'string' ? JSON.parse(codeJson.moduleJson) : undefined
         const record: Rec = { platform: sheetInfo.platform, platformType: codeJson.id }
@@ -139,8 +139,7 @@ export const useUserStore = defineStore('user', {
     async getCurrentTenantIdentityStatus(): Promise<{ status: 2 } | false> {
       try {
         const answer = await api.get_tenant_info({})
-        const info = isRecord(answer.data) ? answer.data : {}
-        return Number(info.identity_status) === 2 ? { status: 2 } : false
+        return Number(answer.data.identity_status) === 2 ? { status: 2 } : false
       } catch {
         return false
       }

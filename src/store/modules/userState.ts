@@ -1,11 +1,17 @@
+import {
+  readTenantInfo,
+  readUserRecord,
+  type TenantInfo,
+  type UserRecord,
+} from '@/api/modules/account'
 import { isRecord } from '@/util/guards'
 export type Rec = Record<string, unknown>
 
 export interface UserState {
   access_token: string | null
-  userInfo: Rec
+  userInfo: UserRecord
   currentConfigInfo: Rec
-  tenantInfo: Rec
+  tenantInfo: TenantInfo
   miniProgramInfo: Rec
   currentMiniProgramInfo: Rec
   currentShopInfo: Rec
@@ -27,6 +33,14 @@ export const userKeys: readonly UserKey[] = [
 
 export { isRecord }
 
+// The stored copies of answers are read as the answers themselves are.
+const storedReaders: Partial<Record<UserKey, (value: unknown) => unknown>> = {
+  userInfo: readUserRecord,
+  tenantInfo: readTenantInfo,
+}
+
+const keep = (value: unknown) => value
+
 /** A stored entry of the wrong kind counts as missing. */
 export function readUserState(read: (key: string) => unknown): UserState {
   const token = read('access_token')
@@ -34,7 +48,7 @@ export function readUserState(read: (key: string) => unknown): UserState {
   for (const key of userKeys) {
     if (key === 'access_token') continue
     const value = read(key)
-    ;(state as unknown as Rec)[key] = isRecord(value) ? value : {}
+    ;(state as unknown as Rec)[key] = isRecord(value) ? (storedReaders[key] ?? keep)(value) : {}
   }
   return state
 }
