@@ -90,21 +90,26 @@ describe('reading cart_select_data', () => {
 })
 
 describe('checking the lines against the service', () => {
-  const picked = readSelection([
-    { productId: 1, skus: [{ skuId: 11, num: 2, merId: 50, productName: '旧名' }] },
-    { productId: 2, skus: [{ skuId: 21, num: 3, merId: 50 }] },
-    { productId: 3, skus: [{ skuId: 31, num: 1, merId: 60 }] },
-    { productId: 4, skus: [{ skuId: 41, num: 1, merId: 60 }] },
-    { productId: 5, skus: [{ skuId: 59, num: 1, merId: 60 }] },
-  ])
-  const products = new Map<string, Record<string, unknown> | null>([
-    ['1', product(1, 50, [[11, '10.5', 9]])],
-    ['2', product(2, 50, [[21, '1', 2]])],
-    ['3', product(3, 60, [[31, '1', 9]], 2)],
-    ['4', null],
-    ['5', product(5, 60, [[51, '1', 9]])],
-  ])
-  const checked = checkLines(picked, products)
+  // Built per test: a mutant that breaks the fixture fails the tests instead of the file.
+  const checkedLines = () =>
+    checkLines(
+      readSelection([
+        { productId: 1, skus: [{ skuId: 11, num: 2, merId: 50, productName: '旧名' }] },
+        { productId: 2, skus: [{ skuId: 21, num: 3, merId: 50 }] },
+        { productId: 3, skus: [{ skuId: 31, num: 1, merId: 60 }] },
+        { productId: 4, skus: [{ skuId: 41, num: 1, merId: 60 }] },
+        { productId: 5, skus: [{ skuId: 59, num: 1, merId: 60 }] },
+        { productId: 6, skus: [{ skuId: 61, num: 4, merId: 60 }] },
+      ]),
+      new Map<string, Record<string, unknown> | null>([
+        ['1', product(1, 50, [[11, '10.5', 9]])],
+        ['2', product(2, 50, [[21, '1', 2]])],
+        ['3', product(3, 60, [[31, '1', 9]], 2)],
+        ['4', null],
+        ['5', product(5, 60, [[51, '1', 9]])],
+        ['6', product(6, 60, [[61, '1', 4]])],
+      ]),
+    )
 
   it.each([
     ['in stock', 0, 'ok'],
@@ -112,12 +117,13 @@ describe('checking the lines against the service', () => {
     ['off sale', 2, 'gone'],
     ['not loaded (deleted)', 3, 'gone'],
     ['sku no longer there', 4, 'gone'],
+    ['with exactly the units picked left', 5, 'ok'],
   ])('a product %s is %s', (_case, index, state) => {
-    expect(checked[index].state).toBe(state)
+    expect(checkedLines()[index].state).toBe(state)
   })
 
   it('shows the name, sku name and price the service has now', () => {
-    expect(checked[0]).toMatchObject({
+    expect(checkedLines()[0]).toMatchObject({
       productName: '商品1',
       skuName: '规格11',
       sellerPrice: '10.5',
@@ -138,7 +144,7 @@ describe('checking the lines against the service', () => {
         ['2', product(2, 50, [[21, '0.2', 9]])],
       ]),
     )
-    const orders = merOrdersOf([...fine, ...checked.slice(1)], new Map([['50', '甲店']]))
+    const orders = merOrdersOf([...fine, ...checkedLines().slice(1, 5)], new Map([['50', '甲店']]))
     expect(orders.map((o) => [o.merId, o.merName, o.totalNum, o.skuTotalPrice])).toEqual([
       ['50', '甲店', 4, '0.50'],
       ['60', '乙店', 1, '0.70'],
