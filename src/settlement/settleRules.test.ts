@@ -144,6 +144,21 @@ describe('the detail', () => {
     expect(timeLines(record('A'))).toEqual([])
   })
 
+  it('shows all four times of a record that has them, in their order', () => {
+    const times = {
+      applyAt: '2026-12-01 10:00:00',
+      settleAt: '2026-12-02 11:00:00',
+      closedAt: '2026-12-03 12:00:00',
+      failTime: ' 2026-12-04 13:00:00 ',
+    }
+    expect(timeLines(record('A', times))).toEqual([
+      ['提交时间', '2026-12-01 10:00:00'],
+      ['结算时间', '2026-12-02 11:00:00'],
+      ['取消时间', '2026-12-03 12:00:00'],
+      ['失败时间', '2026-12-04 13:00:00'],
+    ])
+  })
+
   it.each([
     ['80001', { id: 80001 }],
     ['x1', { id: 'x1' }],
