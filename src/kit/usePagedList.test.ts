@@ -35,6 +35,14 @@ describe('usePagedList: finished', () => {
     ],
     ['null total: a short page', [{ list: rows(0, 9), total: null }], [true]],
     [
+      'null total: a full page, then a short one',
+      [
+        { list: rows(0, 10), total: null },
+        { list: rows(10, 3), total: null },
+      ],
+      [false, true],
+    ],
+    [
       'a total that is not a number: a full page',
       [{ list: rows(0, 10), total: Number.NaN }],
       [false],
