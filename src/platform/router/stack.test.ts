@@ -522,6 +522,19 @@ describe('around the stack', () => {
     expect(log.filter((line) => line === 'mine tap 我的')).toHaveLength(2)
   })
 
+  it.each<[string, () => void]>([
+    ['a tab switched to', () => switchTab('mine')],
+    ['a page opened', () => navigateTo('list')],
+    ['a relaunch', () => reLaunch('mine')],
+  ])('%s without a tab tap hears no tap when set up', (_, act) => {
+    open('home')
+    act()
+    const taps: unknown[] = []
+    top().hooks.tabItemTap.push((item) => taps.push(item))
+    settle()
+    expect(taps).toEqual([])
+  })
+
   it('drops the kept-alive tab pages that are not open, and a switch makes them afresh', () => {
     open('home')
     switchTab('mine')
