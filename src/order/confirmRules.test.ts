@@ -155,32 +155,34 @@ describe('checking the lines against the service', () => {
 })
 
 describe('submitting', () => {
-  const orders = merOrdersOf(
-    checkLines(
-      readSelection(threeSkus),
-      new Map([
-        [
-          '7',
-          product(7, 50, [
-            [1, '9.9', 5],
-            [2, '9.9', 5],
-            [3, '9.9', 5],
-          ]),
-        ],
-      ]),
-    ),
-    new Map(),
-  )
+  const threeOrders = () =>
+    merOrdersOf(
+      checkLines(
+        readSelection(threeSkus),
+        new Map([
+          [
+            '7',
+            product(7, 50, [
+              [1, '9.9', 5],
+              [2, '9.9', 5],
+              [3, '9.9', 5],
+            ]),
+          ],
+        ]),
+      ),
+      new Map(),
+    )
 
   it.each([
-    ['', [], '所选商品已失效或库存不足，请重新选择'],
-    ['', orders, '请选择收货地址'],
-    ['30001', orders, null],
-  ])('address %j with %# blocks: %s', (addressId, blocks, message) => {
-    expect(submitBlocker(addressId, blocks)).toBe(message)
+    ['', false, '所选商品已失效或库存不足，请重新选择'],
+    ['', true, '请选择收货地址'],
+    ['30001', true, null],
+  ])('address %j, with blocks %s: %s', (addressId, withBlocks, message) => {
+    expect(submitBlocker(addressId, withBlocks ? threeOrders() : [])).toBe(message)
   })
 
   it('sends every sku with its quantity and the remarks per shop', () => {
+    const orders = threeOrders()
     expect(orderBody('30001', orders, { '50': '  放门口  ', '60': 'x' })).toEqual({
       addressId: '30001',
       skus: [

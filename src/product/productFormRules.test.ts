@@ -125,16 +125,17 @@ describe('the picture lists', () => {
 
 describe('categories', () => {
   const answer = (data: unknown) => ({ code: 0, message: '', data }) as never
-  const entries = categoryEntries(
-    answer([
-      { id: 101, categoryName: '家居生活' },
-      { id: 102, categoryName: '数码配件' },
-      { categoryName: '无编号' },
-    ]),
-  )
+  const entries = () =>
+    categoryEntries(
+      answer([
+        { id: 101, categoryName: '家居生活' },
+        { id: 102, categoryName: '数码配件' },
+        { categoryName: '无编号' },
+      ]),
+    )
 
   it('takes the entries in the service order, without the ones lacking an id', () => {
-    expect(entries).toEqual([
+    expect(entries()).toEqual([
       { id: 101, label: '家居生活' },
       { id: 102, label: '数码配件' },
     ])
@@ -149,7 +150,7 @@ describe('categories', () => {
     ['', []],
     [undefined, []],
   ])('the product category %j finds %j', (category, ids) => {
-    expect(categoryOf(entries, category).map((e) => e.id)).toEqual(ids)
+    expect(categoryOf(entries(), category).map((e) => e.id)).toEqual(ids)
   })
 
   it.each([

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import {
   isAllTicked,
   isAllowedNum,
@@ -25,15 +25,22 @@ const line = (cartId: number, sellerPrice: string | number, num = 1, extra = {})
   ...extra,
 })
 
-const cart = readCart({
-  list: [
-    { merId: 1, merName: '甲店', skus: [line(1, '0.1', 3), line(2, 19.99, 2)] },
-    { merId: 2, merName: '乙店', skus: [line(3, '0.7')] },
-    { merId: 3, merName: '空店', skus: [] },
-  ],
-  invalidList: [line(9, '5')],
+type Cart = ReturnType<typeof readCart>
+// Read afresh for each test: a fault in reading fails the tests, not the loading of the file.
+let cart: Cart
+let shopA: Cart['groups'][number]
+let shopB: Cart['groups'][number]
+beforeEach(() => {
+  cart = readCart({
+    list: [
+      { merId: 1, merName: '甲店', skus: [line(1, '0.1', 3), line(2, 19.99, 2)] },
+      { merId: 2, merName: '乙店', skus: [line(3, '0.7')] },
+      { merId: 3, merName: '空店', skus: [] },
+    ],
+    invalidList: [line(9, '5')],
+  })
+  ;[shopA, shopB] = cart.groups
 })
-const [shopA, shopB] = cart.groups
 const ids = (set: ReadonlySet<string>) => [...set].sort()
 
 describe('reading the cart', () => {
@@ -68,10 +75,17 @@ describe('reading the cart', () => {
 
 describe('a line short of stock', () => {
   // 4 × 10.00 saved, 2 left in stock
-  const short = readCart({
-    list: [{ merId: 1, merName: '甲店', skus: [line(1, '10', 4, { stock: 2 }), line(2, '1', 3)] }],
+  let short: Cart
+  let capped: Cart['groups'][number]['lines'][number]
+  let plenty: typeof capped
+  beforeEach(() => {
+    short = readCart({
+      list: [
+        { merId: 1, merName: '甲店', skus: [line(1, '10', 4, { stock: 2 }), line(2, '1', 3)] },
+      ],
+    })
+    ;[capped, plenty] = short.groups[0].lines
   })
-  const [capped, plenty] = short.groups[0].lines
   const both = new Set(['1', '2'])
 
   it.each([
@@ -154,7 +168,7 @@ describe('the total', () => {
 })
 
 describe('the stepper', () => {
-  const stocked = cart.groups[0].lines[0]
+  const stocked = () => cart.groups[0].lines[0]
   it.each([
     [1, true],
     [9, true],
@@ -162,12 +176,12 @@ describe('the stepper', () => {
     [10, false],
     [2.5, false],
   ])('%s pieces allowed: %s', (num, allowed) => {
-    expect(isAllowedNum(stocked, num)).toBe(allowed)
+    expect(isAllowedNum(stocked(), num)).toBe(allowed)
   })
 
   it('names the end it reached', () => {
-    expect(limitMessage(stocked, 'minus')).toBe('至少购买1件')
-    expect(limitMessage(stocked, 'plus')).toBe('库存仅剩9件')
+    expect(limitMessage(stocked(), 'minus')).toBe('至少购买1件')
+    expect(limitMessage(stocked(), 'plus')).toBe('库存仅剩9件')
   })
 })
 
