@@ -4,7 +4,7 @@ import { END, figuresOf, figuresTable, START, withFigures } from './mutationFigu
 const mutants = (...statuses: string[]) => statuses.map((status) => ({ status }))
 
 describe('the figures of a mutation report', () => {
-  it('counts each status per file, leaves ignored mutants out and scores the judged ones', () => {
+  it('counts each status per file and scores the judged ones; ignored mutants stand apart', () => {
     const table = figuresTable(
       figuresOf({
         files: {
@@ -17,10 +17,10 @@ describe('the figures of a mutation report', () => {
       }),
     )
     expect(table.split('\n').slice(2)).toEqual([
-      '| `src/a.ts` | 4 | 3 | 0 | 0 | 0 | 1 | 100.0 |',
-      '| `src/b.ts` | 4 | 1 | 1 | 1 | 1 | 0 | 50.0 |',
-      '| `src/c.ts` | 0 | 0 | 0 | 0 | 0 | 0 | – |',
-      '| all | 8 | 4 | 1 | 1 | 1 | 1 | 71.4 |',
+      '| `src/a.ts` | 4 | 3 | 0 | 0 | 0 | 1 | 100.0 | 0 |',
+      '| `src/b.ts` | 4 | 1 | 1 | 1 | 1 | 0 | 50.0 | 1 |',
+      '| `src/c.ts` | 0 | 0 | 0 | 0 | 0 | 0 | – | 1 |',
+      '| all | 8 | 4 | 1 | 1 | 1 | 1 | 71.4 | 2 |',
     ])
   })
 

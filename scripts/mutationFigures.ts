@@ -17,6 +17,8 @@ export interface FileFigures {
   noCoverage: number
   /** Mutants the runner could not judge (they break the build or the test file itself). */
   errors: number
+  /** Mutants not run: the static ones when the run ignores them. */
+  ignored: number
 }
 
 /** Killed and timed-out mutants over every judged one; null when none was judged. */
@@ -25,6 +27,21 @@ export function scoreOf(f: FileFigures): number | null {
   return judged === 0 ? null : ((f.killed + f.timedOut) / judged) * 100
 }
 
+const COUNTS = [
+  'mutants',
+  'killed',
+  'timedOut',
+  'survived',
+  'noCoverage',
+  'errors',
+  'ignored',
+] as const
+
+const zero = (file: string): FileFigures => ({
+  file,
+  ...(Object.fromEntries(COUNTS.map((key) => [key, 0])) as Record<(typeof COUNTS)[number], number>),
+})
+
 const COUNTED: Record<string, keyof Omit<FileFigures, 'file' | 'mutants'>> = {
   Killed: 'killed',
   Timeout: 'timedOut',
@@ -32,24 +49,17 @@ const COUNTED: Record<string, keyof Omit<FileFigures, 'file' | 'mutants'>> = {
   NoCoverage: 'noCoverage',
   CompileError: 'errors',
   RuntimeError: 'errors',
+  Ignored: 'ignored',
 }
 
 export function figuresOf(report: MutationReport): FileFigures[] {
   return Object.entries(report.files)
     .map(([file, { mutants }]) => {
-      const f: FileFigures = {
-        file,
-        mutants: 0,
-        killed: 0,
-        timedOut: 0,
-        survived: 0,
-        noCoverage: 0,
-        errors: 0,
-      }
+      const f = zero(file)
       for (const m of mutants) {
         const key = COUNTED[m.status]
-        if (!key) continue // ignored mutants are not run
-        f.mutants += 1
+        if (!key) continue
+        if (key !== 'ignored') f.mutants += 1
         f[key] += 1
       }
       return f
@@ -58,25 +68,8 @@ export function figuresOf(report: MutationReport): FileFigures[] {
 }
 
 export function totalOf(files: FileFigures[]): FileFigures {
-  const total: FileFigures = {
-    file: 'all',
-    mutants: 0,
-    killed: 0,
-    timedOut: 0,
-    survived: 0,
-    noCoverage: 0,
-    errors: 0,
-  }
-  for (const f of files)
-    for (const key of [
-      'mutants',
-      'killed',
-      'timedOut',
-      'survived',
-      'noCoverage',
-      'errors',
-    ] as const)
-      total[key] += f[key]
+  const total = zero('all')
+  for (const f of files) for (const key of COUNTS) total[key] += f[key]
   return total
 }
 
@@ -84,10 +77,10 @@ const score = (f: FileFigures) => scoreOf(f)?.toFixed(1) ?? '–'
 
 export function figuresTable(files: FileFigures[]): string {
   const row = (f: FileFigures, name: string) =>
-    `| ${name} | ${f.mutants} | ${f.killed} | ${f.timedOut} | ${f.survived} | ${f.noCoverage} | ${f.errors} | ${score(f)} |`
+    `| ${name} | ${f.mutants} | ${f.killed} | ${f.timedOut} | ${f.survived} | ${f.noCoverage} | ${f.errors} | ${score(f)} | ${f.ignored} |`
   return [
-    '| File | Mutants | Killed | Timed out | Survived | No coverage | Errors | Score % |',
-    '|---|---|---|---|---|---|---|---|',
+    '| File | Mutants | Killed | Timed out | Survived | No coverage | Errors | Score % | Static, not run |',
+    '|---|---|---|---|---|---|---|---|---|',
     ...files.map((f) => row(f, `\`${f.file}\``)),
     row(totalOf(files), 'all'),
   ].join('\n')
