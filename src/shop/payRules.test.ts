@@ -20,6 +20,7 @@ describe('the single-payment limit of the query', () => {
     ['0', 0],
     [undefined, null],
     ['', null],
+    ['  ', null],
     ['abc', null],
   ])('%j gives %j', (raw, limit) => {
     expect(limitOf(raw)).toBe(limit)
@@ -84,13 +85,21 @@ describe('the amount checks on leaving the field', () => {
     })
     expect(checkAmount('600', null, { maxPrice: '1000' })).toEqual({ ok: true })
   })
+
+  it.each([[''], [null], [undefined], ['不限']])('a kind bound of %j bounds nothing', (bound) => {
+    expect(checkAmount('1', null, { minPrice: bound as never, maxPrice: bound as never })).toEqual({
+      ok: true,
+    })
+  })
 })
 
 describe('the payment form', () => {
   it.each([
     ['', '', '请输入买单金额'],
     ['', 3, '请输入买单金额'],
+    ['abc', 3, '请输入买单金额'],
     ['12.', '', '请选择商品'],
+    ['12.', undefined, '请选择商品'],
     ['12.5', 3, null],
   ])('amount %j, kind %j: %s', (payPrice, goodsId, message) => {
     expect(formError({ payPrice, goodsInfo: { goodsId } })).toBe(message)
@@ -141,10 +150,21 @@ describe('the cashier route', () => {
     expect(query.isPay).toBe('1')
   })
 
-  it.each([[null], [{}], [answer('javascript:alert(1)', {})], [answer('', {})]])(
-    '%j opens nothing',
-    (data) => {
-      expect(cashierTarget(data as never)).toBeNull()
-    },
-  )
+  it('takes an address written in capitals, and no values from a list that is not a record', () => {
+    const { query } = parseTarget(cashierTarget(answer('HTTPS://h5.test/c', 'x' as never))!)
+    expect(Object.keys(query)).toEqual(['link', 'isPay'])
+    expect(decodeURIComponent(query.link)).toBe('HTTPS://h5.test/c')
+  })
+
+  it.each([
+    [null],
+    [{}],
+    [{ httpForm: 'http://h5.test/c' }],
+    [answer('javascript:alert(1)', {})],
+    [answer('', {})],
+    [answer('xhttp://h5.test/c', {})],
+    [answer('ftp://h5.test/c', {})],
+  ])('%j opens nothing', (data) => {
+    expect(cashierTarget(data as never)).toBeNull()
+  })
 })

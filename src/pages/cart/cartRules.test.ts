@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import {
+  hasLines,
   isAllTicked,
   isAllowedNum,
   isGroupTicked,
@@ -19,6 +20,8 @@ const line = (cartId: number, sellerPrice: string | number, num = 1, extra = {})
   productId: 100 + cartId,
   skuId: 200 + cartId,
   productName: `商品${cartId}`,
+  productImage: `p${cartId}.png`,
+  skuName: `规格${cartId}`,
   sellerPrice,
   num,
   stock: 9,
@@ -58,6 +61,29 @@ describe('reading the cart', () => {
       expect(readCart(answer as never)).toEqual({ groups: [], invalid: [] })
     },
   )
+
+  it('takes a line id from "id" without "cartId", and a shop of its own over its group', () => {
+    const read = readCart({
+      list: [
+        {
+          merId: 1,
+          skus: [
+            { ...line(5, '2'), cartId: undefined, id: 55 },
+            { ...line(6, '2'), merId: 7 },
+          ],
+        },
+      ],
+    })
+    expect(read.groups[0].lines.map((l) => [l.cartId, l.merId])).toEqual([
+      ['55', '1'],
+      ['6', '7'],
+    ])
+    expect([hasLines(read), hasLines(readCart({ invalidList: [line(9, '5')] }))]).toEqual([
+      true,
+      true,
+    ])
+    expect(hasLines(readCart({ list: [] }))).toBe(false)
+  })
 
   it('skips lines without an id and reads bad numbers safely', () => {
     const read = readCart({
@@ -202,7 +228,20 @@ describe('the hand-over to the order confirmation', () => {
         id: '101',
         productId: '101',
         skus: [
-          expect.objectContaining({ skuId: '201', id: '201', merId: '1', merName: '甲店', num: 2 }),
+          {
+            id: '201',
+            skuId: '201',
+            merId: '1',
+            merName: '甲店',
+            productId: '101',
+            cartId: '1',
+            productName: '商品1',
+            productImage: 'p1.png',
+            skuName: '规格1',
+            sellerPrice: '3',
+            stock: 9,
+            num: 2,
+          },
           expect.objectContaining({ skuId: '202', merId: '1', num: 1 }),
         ],
       },
