@@ -38,6 +38,8 @@ describe('status words and colours', () => {
 
   it('asks for the tab value plus one', () => {
     expect([0, 1, 2, 3].map(statusOfTab)).toEqual([1, 2, 3, 4])
+    // a tab the page does not have asks for the first status
+    expect(statusOfTab(4)).toBe(1)
   })
 })
 
@@ -51,6 +53,10 @@ describe('total pages', () => {
     [25, 0, 0],
     [undefined, 10, 0],
     [25, undefined, 0],
+    [-5, 10, 0],
+    [25, -10, 0],
+    [Number.POSITIVE_INFINITY, 10, 0],
+    [25, Number.POSITIVE_INFINITY, 0],
   ])('%s records of %s a page make %s pages', (total, size, pages) => {
     expect(totalPages(total, size)).toBe(pages)
   })
@@ -122,6 +128,13 @@ describe('what a submission sends', () => {
     ['a selection no longer in the list is dropped', new Set(['Z']), undefined, []],
     ["a row button's own record alone", new Set(['A']), record('C'), ['C']],
     ['a row without an id sends nothing', new Set<string>(), record(''), []],
+    ['a row of id 0 sends it', new Set<string>(), record(0), [0]],
+    [
+      'a row of an id that is no text or number sends nothing',
+      new Set(),
+      record(null as never),
+      [],
+    ],
   ])('%s', (_, selected, own, ids) => {
     expect(idsToSubmit(rows, selected, own)).toEqual(ids)
   })
