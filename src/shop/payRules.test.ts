@@ -4,6 +4,7 @@ import { parseTarget } from '@/platform/router'
 import {
   cashierTarget,
   checkAmount,
+  emptyPaymentForm,
   formError,
   isRealKind,
   kindsOf,
@@ -78,6 +79,11 @@ describe('the amount checks on leaving the field', () => {
     expect(checkAmount('', 500, kind)).toEqual({ ok: false, message: null })
   })
 
+  it('without a kind picked only the limit applies', () => {
+    expect(checkAmount('20', 500, undefined)).toEqual({ ok: true })
+    expect(checkAmount('600', 500, undefined)).toEqual({ ok: false, message: '每笔最高500元' })
+  })
+
   it('compares as numbers, not as texts', () => {
     expect(checkAmount('90', null, { minPrice: '100', maxPrice: '5000' })).toEqual({
       ok: false,
@@ -94,6 +100,15 @@ describe('the amount checks on leaving the field', () => {
 })
 
 describe('the payment form', () => {
+  it('starts with nothing typed or picked', () => {
+    const form = emptyPaymentForm()
+    const { goodsInfo, merId: _merId, minPrice, maxPrice, ...texts } = form
+    expect(Object.values(texts).every((text) => text === '')).toBe(true)
+    expect(Object.keys(texts)).toHaveLength(6)
+    expect([goodsInfo, minPrice, maxPrice]).toEqual([{ goodsId: '' }, undefined, undefined])
+    expect(formError(form)).toBe('请输入买单金额')
+  })
+
   it.each([
     ['', '', '请输入买单金额'],
     ['', 3, '请输入买单金额'],
@@ -108,6 +123,7 @@ describe('the payment form', () => {
   it('the placeholders cannot be picked; kinds from the service can', () => {
     expect(PLACEHOLDER_KINDS.map((k) => k.name)).toEqual(['选项一', '选项二'])
     expect(PLACEHOLDER_KINDS.some(isRealKind)).toBe(false)
+    expect([isRealKind({ id: 3, name: '餐饮美食' }), isRealKind(undefined)]).toEqual([true, false])
     expect(kindsOf([{ id: 3, name: '餐饮美食' }, null, { id: 4 }])).toEqual([
       { id: 3, name: '餐饮美食' },
     ])

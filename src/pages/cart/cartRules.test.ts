@@ -55,12 +55,24 @@ describe('reading the cart', () => {
     expect(cart.invalid.map((l) => l.cartId)).toEqual(['9'])
   })
 
-  it.each([[null], [undefined], [{}], [{ list: 'x', invalidList: 3 }], [{ list: [null, 7] }]])(
-    'reads %j as an empty cart',
-    (answer) => {
-      expect(readCart(answer as never)).toEqual({ groups: [], invalid: [] })
-    },
-  )
+  it.each([
+    [null],
+    [undefined],
+    [{}],
+    [{ list: 'x', invalidList: 3 }],
+    [{ list: [null, 7] }],
+    [
+      {
+        list: [
+          { merId: 1, skus: [null, 3] },
+          { merId: 2, skus: 'x' },
+        ],
+        invalidList: [null, 'x'],
+      },
+    ],
+  ])('reads %j as an empty cart', (answer) => {
+    expect(readCart(answer as never)).toEqual({ groups: [], invalid: [] })
+  })
 
   it('takes a line id from "id" without "cartId", and a shop of its own over its group', () => {
     const read = readCart({
@@ -127,6 +139,8 @@ describe('a line short of stock', () => {
     expect(isAllowedNum(capped, capped.num + 1)).toBe(false)
     expect([capped.isShort, shortNote(capped)]).toEqual([true, '库存不足，仅剩2件'])
     expect([plenty.num, plenty.isShort]).toEqual([3, false])
+    const exact = readCart({ list: [{ merId: 1, skus: [line(4, '1', 2, { stock: 2 })] }] })
+    expect(exact.groups[0].lines[0]).toMatchObject({ num: 2, isShort: false })
   })
 
   it('a line with none in stock is short and keeps one piece', () => {
@@ -212,6 +226,11 @@ describe('the stepper', () => {
 })
 
 describe('the hand-over to the order confirmation', () => {
+  it("hands over a line's own shop before its group's", () => {
+    const own = readCart({ list: [{ merId: 1, skus: [line(5, '1', 1, { merId: 7 })] }] })
+    expect(selectionOf(own, new Set(['5']))[0].skus[0].merId).toBe('7')
+  })
+
   it('lists the ticked lines per product with their shop and quantity', () => {
     const twoSkus = readCart({
       list: [
