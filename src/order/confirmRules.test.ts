@@ -3,6 +3,7 @@ import {
   addressInfoOf,
   checkLines,
   landingOf,
+  lineNote,
   merOrdersOf,
   orderBody,
   readSelection,
@@ -86,6 +87,42 @@ describe('reading cart_select_data', () => {
     [[{ skus: [{ skuId: 2, num: 1 }] }]],
   ])('reads %j as an empty selection', (stored) => {
     expect(readSelection(stored)).toEqual([])
+  })
+})
+
+describe('what the page shows of a line', () => {
+  it.each([
+    ['short', '库存不足'],
+    ['gone', '已失效'],
+  ] as const)('a %s line says %s', (state, note) => {
+    expect(lineNote(state)).toBe(note)
+  })
+
+  it('takes the title and picture of a form written without product fields', () => {
+    const [line] = readSelection([
+      { productId: 1, skus: [{ skuId: 11, num: 1, merId: 50, title: '标题', pic: 'p.png' }] },
+    ])
+    expect([line.productName, line.productImage]).toEqual(['标题', 'p.png'])
+  })
+
+  it('reads odd stock, skus and shops of the service safely', () => {
+    const picked = readSelection([
+      { productId: 1, skus: [{ skuId: 11, num: 1, merId: 50 }] },
+      { productId: 2, skus: [{ skuId: 21, num: 3, merId: 50 }] },
+      { productId: 3, skus: [{ skuId: 31, num: 1, merId: 60 }] },
+    ])
+    const [fractional, noShop, oddSkus] = checkLines(
+      picked,
+      new Map<string, Record<string, unknown> | null>([
+        ['1', product(1, 50, [[11, '1', 2.5]])],
+        ['2', { ...product(2, 50, [[21, '1', 9]]), merId: undefined }],
+        ['3', { ...product(3, 60, []), skus: [null, { id: 31, stock: 5, sellerPrice: '1' }] }],
+      ]),
+    )
+    expect([fractional.state, fractional.stock]).toEqual(['short', 0])
+    expect([noShop.state, noShop.merId]).toEqual(['ok', '50'])
+    expect(oddSkus.state).toBe('ok')
+    expect(merOrdersOf([noShop], new Map())[0].merName).toBe('')
   })
 })
 
@@ -193,6 +230,7 @@ describe('submitting', () => {
       remarks: { '50': '放门口' },
     })
     expect(orderBody('30001', orders, { '50': '   ' }).remarks).toEqual({})
+    expect(orderBody('30001', orders, {}).remarks).toEqual({})
   })
 
   it.each([
@@ -213,6 +251,8 @@ describe('after submitting', () => {
     [['SO1', 'SO2'], 'order/shop/list?type=0&tab=unpaid'],
     [[], 'order/shop/list?type=0&tab=unpaid'],
     [undefined, 'order/shop/list?type=0&tab=unpaid'],
+    // numbers the answer left empty are no orders
+    [['', 'SO1', null], 'order/shop/detail?type=0&orderNo=SO1'],
   ])('orders %j land on %s', (orderNos, target) => {
     expect(landingOf(orderNos)).toBe(target)
   })
