@@ -131,7 +131,7 @@ describe('what a submission sends', () => {
     ['a row of id 0 sends it', new Set<string>(), record(0), [0]],
     [
       'a row of an id that is no text or number sends nothing',
-      new Set(),
+      new Set<string>(),
       record(null as never),
       [],
     ],

@@ -114,7 +114,7 @@ describe('the payment form', () => {
     ['', 3, '请输入买单金额'],
     ['abc', 3, '请输入买单金额'],
     ['12.', '', '请选择商品'],
-    ['12.', undefined, '请选择商品'],
+    ['12.', undefined as never, '请选择商品'],
     ['12.5', 3, null],
   ])('amount %j, kind %j: %s', (payPrice, goodsId, message) => {
     expect(formError({ payPrice, goodsInfo: { goodsId } })).toBe(message)
