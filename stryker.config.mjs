@@ -30,6 +30,9 @@ export default {
     '!src/util/request/testing/**',
     '!**/types.ts',
   ],
+  // Static mutants (module-level constants) would each run the whole unit suite: hours. They
+  // are counted apart in the figures, as not run.
+  ignoreStatic: true,
   concurrency: 4,
   timeoutMS: 10000,
   tempDirName: '.stryker-tmp',

@@ -5,7 +5,6 @@ import { readFileSync, statSync, writeFileSync } from 'node:fs'
 import { figuresOf, figuresTable, withFigures, type MutationReport } from './mutationFigures'
 
 const README = 'tests/README.md'
-const CONFIG = 'stryker.config.mjs'
 const reports = process.argv.slice(2)
 if (!reports.length) reports.push('reports/mutation/mutation.json')
 
@@ -23,13 +22,12 @@ for (const path of reports) {
   newest = Math.max(newest, statSync(path).mtimeMs)
 }
 const files = figuresOf(merged)
-const runners = /concurrency:\s*(\d+)/.exec(readFileSync(CONFIG, 'utf8'))?.[1] ?? '?'
 const took = ms ? `, ${Math.floor(ms / 60000)} min ${Math.round((ms % 60000) / 1000)} s` : ''
 const mutants = files.reduce((sum, f) => sum + f.mutants, 0)
 const when = new Date(newest).toISOString().slice(0, 16).replace('T', ' ')
 const line =
   `${reports.length > 1 ? `${reports.length} runs` : 'Run'} ending ${when} UTC: ${mutants} mutants in ` +
-  `${files.length} files (Node ${process.versions.node}, ${runners} runners${took}).`
+  `${files.length} files (Node ${process.versions.node}${took}).`
 
 writeFileSync(
   README,
