@@ -1,4 +1,4 @@
-// Mutation testing of the core rules (`npm run mutate`); slow, so not part of `npm test`.
+// Mutation testing of the core, the business rules and the kit (`npm run mutate`); slow, so not part of `npm test`.
 // Figures of the last run and the survivors judged equivalent: tests/README.md.
 
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
@@ -15,10 +15,24 @@ export default {
     'src/util/request/**/*.ts',
     'src/store/**/*.ts',
     'mall/sessions.ts',
+    // the business rules users meet most, and the kit beneath every page
+    'src/pages/cart/cartRules.ts',
+    'src/order/confirmRules.ts',
+    'src/order/shop/*Rules.ts',
+    'src/shop/payRules.ts',
+    'src/shop/storefront.ts',
+    'src/settlement/*Rules.ts',
+    'src/mine/realNameAuth.ts',
+    'src/product/productFormRules.ts',
+    'src/kit/use*.ts',
+    'src/util/money.ts',
     '!**/*.test.ts',
     '!src/util/request/testing/**',
     '!**/types.ts',
   ],
+  // Static mutants (module-level constants) would each run the whole unit suite: hours. They
+  // are counted apart in the figures, as not run.
+  ignoreStatic: true,
   concurrency: 4,
   timeoutMS: 10000,
   tempDirName: '.stryker-tmp',

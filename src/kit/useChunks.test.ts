@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import { defineComponent, nextTick, ref, type Ref } from 'vue'
 import { useChunks } from './useChunks'
 
 describe('useChunks', () => {
@@ -39,5 +40,38 @@ describe('useChunks', () => {
     total.value = 3
     await nextTick()
     expect(limit.value).toBe(30)
+  })
+
+  it('a list of exactly the first few, or that a step reaches exactly, is drawn without more', async () => {
+    const limit = useChunks(() => 10, { first: 10, step: 8 })
+    expect(vi.getTimerCount()).toBe(0)
+    const reached = useChunks(() => 18, { first: 10, step: 8 })
+    await vi.runAllTimersAsync()
+    expect([limit.value, reached.value]).toEqual([10, 18])
+  })
+
+  it('a list that grows while a step waits for its frame still draws one step a frame', async () => {
+    const total = ref(30)
+    const limit = useChunks(() => total.value, { first: 10, step: 8 })
+    total.value = 60
+    await nextTick()
+    vi.advanceTimersToNextFrame()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(limit.value).toBe(18)
+  })
+
+  it('stops with the component that made it', async () => {
+    let limit!: Ref<number>
+    const wrapper = mount(
+      defineComponent({
+        setup() {
+          limit = useChunks(() => 30, { first: 10, step: 8 })
+          return () => null
+        },
+      }),
+    )
+    wrapper.unmount()
+    await vi.runAllTimersAsync()
+    expect(limit.value).toBe(10)
   })
 })

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { usePagedList, type PageAnswer } from './usePagedList'
+import { flushPromises } from '@vue/test-utils'
 import { deferred } from '@/testing/deferred'
 
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i)
@@ -35,9 +36,22 @@ describe('usePagedList: finished', () => {
     ],
     ['null total: a short page', [{ list: rows(0, 9), total: null }], [true]],
     [
+      'null total: a full page, then a short one',
+      [
+        { list: rows(0, 10), total: null },
+        { list: rows(10, 3), total: null },
+      ],
+      [false, true],
+    ],
+    [
       'a total that is not a number: a full page',
       [{ list: rows(0, 10), total: Number.NaN }],
       [false],
+    ],
+    [
+      'a total that is not a number: a short page',
+      [{ list: rows(0, 3), total: Number.NaN }],
+      [true],
     ],
     ['no list in the answer', [{ list: undefined as unknown as number[] }], [true]],
   ])('%s', async (_case, answers, finishedAfter) => {
@@ -178,6 +192,27 @@ describe('usePagedList: failures', () => {
   })
 })
 
+describe('usePagedList: when the connection returns', () => {
+  const reconnect = () => window.dispatchEvent(new Event('online'))
+  const refused = { statusCode: 200, data: { code: 1, message: '无权查看' } }
+
+  it.each<[string, unknown, number[]]>([
+    ['a page that got no answer is asked again', new Error('Failed to fetch'), [1, 1]],
+    ['a refusal of the service stays as it is', refused, [1]],
+  ])('%s', async (_case, failure, pages) => {
+    const fetchPage = vi
+      .fn<(page: number, size: number) => Promise<PageAnswer<number>>>()
+      .mockRejectedValueOnce(failure)
+      .mockResolvedValue({ list: rows(0, 3) })
+    const list = usePagedList(fetchPage)
+    await list.loadMore()
+    reconnect()
+    await flushPromises()
+    expect(fetchPage.mock.calls.map(([page]) => page)).toEqual(pages)
+    expect(list.failed.value).toBe(pages.length === 1)
+  })
+})
+
 describe('usePagedList: refresh', () => {
   it('starts from page 1 again, replaces the items and clears refreshing', async () => {
     const next = deferred<PageAnswer<string>>()
@@ -191,6 +226,7 @@ describe('usePagedList: refresh', () => {
     await list.loadMore()
     expect(list.finished.value).toBe(true)
 
+    expect(list.refreshing.value).toBe(false)
     const refreshing = list.refresh()
     expect(list.refreshing.value).toBe(true)
     expect(list.finished.value).toBe(false)
@@ -219,6 +255,12 @@ describe('usePagedList: isEmpty', () => {
     answer.resolve({ list: [], total: 0 })
     await loading
     expect(list.isEmpty.value).toBe(true)
+  })
+
+  it('takes an answer without a list as a page of nothing', async () => {
+    const list = usePagedList(() => Promise.resolve({ list: 'x' as never }))
+    await list.loadMore()
+    expect([list.items.value, list.isEmpty.value]).toEqual([[], true])
   })
 
   it.each<[string, () => Promise<PageAnswer<number>>]>([

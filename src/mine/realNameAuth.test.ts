@@ -81,6 +81,26 @@ describe('the user record', () => {
     expect(loaded.form).toMatchObject({ real_name: '陈思远', phone: '13900000000', code: '' })
   })
 
+  it('takes every stored field into the form, and a submit sends them back', () => {
+    const stored = {
+      real_name: '陈思远',
+      id_card: ID_2000_06_15,
+      id_card_face_img_key: 'pri/face.jpg',
+      id_card_emblem_img_key: 'pri/emblem.jpg',
+      job: JOBS[2],
+      id_card_start_time: '2020-01-15',
+      id_card_end_time: '2040-01-15',
+      id_card_address: '浙江省杭州市',
+      phone: '13900000000',
+    }
+    const { form } = fromUserRecord({ is_member_auth: 1, member_clear_info: stored })
+    expect(form).toEqual({ ...stored, code: '' })
+    form.code = '246810'
+    expect(submitStep(form, '固定日期', true, TODAY)).toEqual({
+      send: { ...stored, code: '246810' },
+    })
+  })
+
   it.each([
     [{ user_info: { phone: '13800000002' } }, false, '13800000002'],
     [{ is_member_auth: 0, user_info: { phone: '13800000002' } }, false, '13800000002'],

@@ -20,9 +20,11 @@ import {
   sortArrows,
   FLOAT_STARTS,
   floatStarts,
+  type Box,
   type Sort,
   type SortKey,
 } from './storefront'
+import type { Point } from '@/kit/drag'
 
 const envelope = <T>(data: T) => ({ code: 0, message: '成功', data })
 
@@ -53,6 +55,7 @@ describe('numToMoney', () => {
     ['1000', '1,000.00'],
     ['12.', '12.00'],
     ['.5', '0.50'],
+    ['.55', '0.55'],
     ['+7', '7.00'],
     [-1234.5, '-1,234.50'],
     ['-0.001', '0.00'],
@@ -309,5 +312,35 @@ describe('where the floats start', () => {
     ],
   ])('%s', (_case, covered, starts) => {
     expect(floatStarts(44, area, covered)).toEqual(starts)
+  })
+
+  // One float of 10 px in a 100 px square, from (50, 50) unless given; the right edge is x 88.
+  const moved = { x: 88, y: 0 }
+  const strip = (left: number, top: number, right: number, bottom: number) => [
+    { left, top, right, bottom },
+  ]
+  it.each<[string, Box[], Point, Point | null]>([
+    ['touching the top left corner', [], { x: 0, y: 0 }, { x: 0, y: 0 }],
+    ['touching the bottom right corner', [], { x: 90, y: 90 }, { x: 90, y: 90 }],
+    ['out on the left', [], { x: -1, y: 50 }, moved],
+    ['out at the top', [], { x: 50, y: -1 }, moved],
+    ['out on the right', [], { x: 91, y: 50 }, moved],
+    ['out at the bottom', [], { x: 50, y: 91 }, moved],
+    ['the clearance kept to a box on the right', strip(62, 0, 70, 100), { x: 50, y: 50 }, null],
+    ['a box on the right within the clearance', strip(61, 0, 70, 100), { x: 50, y: 50 }, moved],
+    ['the clearance kept to a box on the left', strip(0, 0, 48, 100), { x: 50, y: 50 }, null],
+    ['a box on the left within the clearance', strip(0, 0, 49, 100), { x: 50, y: 50 }, moved],
+    ['the clearance kept to a box below', strip(0, 62, 80, 100), { x: 50, y: 50 }, null],
+    ['a box below within the clearance', strip(0, 61, 80, 100), { x: 50, y: 50 }, moved],
+    ['the clearance kept to a box above', strip(0, 0, 80, 48), { x: 50, y: 50 }, null],
+    ['a box above within the clearance', strip(0, 0, 80, 49), { x: 50, y: 50 }, moved],
+    [
+      'only the last place of the edge free',
+      strip(0, 0, 100, 88),
+      { x: 50, y: 50 },
+      { x: 88, y: 90 },
+    ],
+  ])('a float %s', (_case, covered, start, at) => {
+    expect(floatStarts(10, { width: 100, height: 100 }, covered, [start])).toEqual([at ?? start])
   })
 })

@@ -39,6 +39,8 @@ describe('status words and colours', () => {
 
   it('asks for the tab value plus one', () => {
     expect([0, 1, 2, 3].map(statusOfTab)).toEqual([1, 2, 3, 4])
+    // a tab the page does not have asks for the first status
+    expect(statusOfTab(4)).toBe(1)
   })
 })
 
@@ -52,6 +54,10 @@ describe('total pages', () => {
     [25, 0, 0],
     [undefined, 10, 0],
     [25, undefined, 0],
+    [-5, 10, 0],
+    [25, -10, 0],
+    [Number.POSITIVE_INFINITY, 10, 0],
+    [25, Number.POSITIVE_INFINITY, 0],
   ])('%s records of %s a page make %s pages', (total, size, pages) => {
     expect(totalPages(total, size)).toBe(pages)
   })
@@ -126,6 +132,13 @@ describe('what a submission sends', () => {
     ['a selection no longer in the list is dropped', new Set(['Z']), undefined, []],
     ["a row button's own record alone", new Set(['A']), record('C'), ['C']],
     ['a row without an id sends nothing', new Set<string>(), record(''), []],
+    ['a row of id 0 sends it', new Set<string>(), record(0), [0]],
+    [
+      'a row of an id that is no text or number sends nothing',
+      new Set<string>(),
+      record(null as never),
+      [],
+    ],
   ])('%s', (_, selected, own, ids) => {
     expect(idsToSubmit(rows, selected, own)).toEqual(ids)
   })
@@ -146,6 +159,21 @@ describe('the detail', () => {
       ['失败时间', '2026-12-02 08:00:00'],
     ])
     expect(timeLines(record('A'))).toEqual([])
+  })
+
+  it('shows all four times of a record that has them, in their order', () => {
+    const times = {
+      applyAt: '2026-12-01 10:00:00',
+      settleAt: '2026-12-02 11:00:00',
+      closedAt: '2026-12-03 12:00:00',
+      failTime: ' 2026-12-04 13:00:00 ',
+    }
+    expect(timeLines(record('A', times))).toEqual([
+      ['提交时间', '2026-12-01 10:00:00'],
+      ['结算时间', '2026-12-02 11:00:00'],
+      ['取消时间', '2026-12-03 12:00:00'],
+      ['失败时间', '2026-12-04 13:00:00'],
+    ])
   })
 
   it.each([

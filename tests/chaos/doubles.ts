@@ -8,6 +8,7 @@ import { pages, type PagePath } from '../../src/pages'
 import { route, toHref, tokenFor, topRoute, type AppHarness } from '../e2e/harness'
 import { useChaosApp } from './app'
 import { addFigures } from './figures'
+import { fillForm } from './forms'
 import { watch, watched } from './instrument'
 import { MERCHANT, target } from './journeys'
 
@@ -23,39 +24,6 @@ const shown = (page: Page, path: string) =>
 
 async function settle(page: Page): Promise<void> {
   await expect.poll(async () => (await watched(page)).indicators, { timeout: 11_000 }).toBe(0)
-}
-
-/** Fills the empty fields of the shown page with plausible values, so that forms send. */
-async function fill(root: Locator): Promise<void> {
-  const inputs = root.locator(
-    'input:not([type=checkbox]):not([type=radio]):not([type=file]):not([readonly]):not([disabled]):visible, textarea:not([readonly]):not([disabled]):visible',
-  )
-  const count = Math.min(await inputs.count(), 8)
-  for (let i = 0; i < count; i++) {
-    const input = inputs.nth(i)
-    if (await input.inputValue().catch(() => 'x')) continue
-    const hint = await input.evaluate(
-      (el) =>
-        `${el.getAttribute('aria-label') ?? ''} ${el.getAttribute('placeholder') ?? ''} ${(el as HTMLInputElement).type} ${el.getAttribute('inputmode') ?? ''}`,
-    )
-    const value = /验证码/.test(hint)
-      ? '246810'
-      : /手机|电话|phone|tel/i.test(hint)
-        ? '13800000001'
-        : /密码|password/i.test(hint)
-          ? 'abcd1234'
-          : /金额|价|decimal|numeric|number/i.test(hint)
-            ? '12'
-            : '测试文本'
-    await input.fill(value, { timeout: 2000 }).catch(() => undefined)
-  }
-  // Agreement ticks set, so that the send is not stopped at the prompt.
-  const ticks = root.locator('.agreement-tick[aria-checked="false"]:visible')
-  for (let i = 0; i < (await ticks.count()); i++)
-    await ticks
-      .nth(i)
-      .click()
-      .catch(() => undefined)
 }
 
 /** The sending controls of the shown page, by their place among its buttons. */
@@ -109,7 +77,7 @@ async function tapOnce(
   await settle(page)
   await page.waitForTimeout(300)
   const root = shown(page, path)
-  await fill(root)
+  await fillForm(root)
   await settle(page)
   await app.control('/__mall/log/clear')
   await app.control('/__mall/faults', { latency: SLOW_MS })
@@ -141,7 +109,7 @@ export function doubleShard(shard: number, of: number, app: AppHarness = useChao
       await expect.poll(() => topRoute(page)).toMatch(new RegExp(`^${path}`))
       await settle(page)
       await page.waitForTimeout(300)
-      await fill(shown(page, path))
+      await fillForm(shown(page, path))
       const buttons = await sendingButtons(shown(page, path))
       let tapped = 0
       let doubled = 0

@@ -15,6 +15,7 @@ import {
 import { useChaosApp } from './app'
 import { axeFindings, ownFindings, report } from './access'
 import { addFigures, type Figures } from './figures'
+import { FIELDS_AT_MOST, fillForm, formFields } from './forms'
 import { watch, watched } from './instrument'
 import { isTabPage, journeys, seeded, seedOf, type Journey } from './journeys'
 
@@ -104,30 +105,29 @@ const shownPage = (page: Page, path: string) =>
 const SEND_WORDS = /^(提交|保存|确认|确定|登录|去支付|支付|结算|下一步|发布|申请|完成|注销|绑定)/
 
 /**
- * Types into every empty field of the shown page, has every request fail, taps the page's
- * main button and checks that the fields still hold what was typed. True when the tap sent a
- * request (the check then meant something).
+ * Fills the shown page's form with values its own checks let through, has every request fail,
+ * taps its main button and checks that every field still holds what it held. "held" when the
+ * tap sent a request (the check then meant something), "not sent" when it sent none.
  */
-async function typedSurvivesFailure(app: AppHarness, page: Page, path: string): Promise<boolean> {
+async function typedSurvivesFailure(
+  app: AppHarness,
+  page: Page,
+  path: string,
+): Promise<'no form' | 'not sent' | 'held'> {
   const root = shownPage(page, path)
-  const inputs = root.locator(
-    'input:not([type=checkbox]):not([type=radio]):not([type=file]):not([readonly]):not([disabled]):visible, textarea:not([readonly]):not([disabled]):visible',
-  )
-  const count = Math.min(await inputs.count(), 8)
-  if (!count) return false
-  const typed: string[] = []
-  for (let i = 0; i < count; i++) {
-    const input = inputs.nth(i)
-    const numeric = await input.evaluate(
-      (el) =>
-        ['tel', 'number'].includes((el as HTMLInputElement).type) ||
-        ['numeric', 'decimal', 'tel'].includes(el.getAttribute('inputmode') ?? ''),
-    )
-    await input.fill(numeric ? '13800000001' : '测试文本', { timeout: 2000 }).catch(() => undefined)
-    typed.push(await input.inputValue().catch(() => ''))
-  }
+  const inputs = formFields(root)
+  const count = Math.min(await inputs.count(), FIELDS_AT_MOST)
   const main = root.locator('.primary-button:visible, button:visible', { hasText: SEND_WORDS })
-  if (!(await main.count())) return false
+  if (!count || !(await main.count())) return 'no form'
+  await fillForm(root)
+  const typed: string[] = []
+  for (let i = 0; i < count; i++)
+    typed.push(
+      await inputs
+        .nth(i)
+        .inputValue()
+        .catch(() => ''),
+    )
   await app.control('/__mall/reset')
   await app.control('/__mall/faults', { envelope: { code: 500, message: '服务繁忙，请稍后再试' } })
   await main
@@ -137,7 +137,7 @@ async function typedSurvivesFailure(app: AppHarness, page: Page, path: string): 
   await page.waitForTimeout(300)
   await settle(page, `${path} after a failed send`)
   const sent = (await app.requests()).length > 0
-  if ((await topRoute(page)).split('?')[0] !== path) return false
+  if ((await topRoute(page)).split('?')[0] !== path) return sent ? 'held' : 'not sent'
   for (let i = 0; i < count; i++) {
     const now = await inputs
       .nth(i)
@@ -146,7 +146,7 @@ async function typedSurvivesFailure(app: AppHarness, page: Page, path: string): 
     if (now === null) continue
     expect(now, `${path}: field ${i + 1} lost what was typed after a failed send`).toBe(typed[i])
   }
-  return sent
+  return sent ? 'held' : 'not sent'
 }
 
 async function signInAgain(app: AppHarness, page: Page, token: string): Promise<void> {
@@ -240,11 +240,13 @@ async function walkJourney(app: AppHarness, journey: Journey, figures: Figures):
       count(figures, await injected(app))
       figures.operationsFaulted += called.length
     }
-    if (
-      (await topRoute(page)).split('?')[0] === path &&
-      (await typedSurvivesFailure(app, page, path))
-    )
-      figures.formsRefilled++
+    if ((await topRoute(page)).split('?')[0] === path) {
+      const form = await typedSurvivesFailure(app, page, path)
+      if (form !== 'no form') figures.formsReached++
+      if (form === 'held') figures.formsRefilled++
+      // Its own checks stopped the filled form: the check above then proved nothing.
+      if (form === 'not sent') console.info(`[chaos] ${path}: the filled form sent nothing`)
+    }
   }
 
   // Back down: every screen can be left with the back key.
@@ -276,6 +278,7 @@ export function walkShard(shard: number, of: number): void {
         fault401: 0,
         faultDrop: 0,
         faultNotJson: 0,
+        formsReached: 0,
         formsRefilled: 0,
         operationsFaulted: 0,
         axePages: 0,

@@ -358,6 +358,21 @@ describe('the order confirmation', () => {
     expect(await page.locator('.confirm__sum').textContent()).toBe('¥477.00')
   })
 
+  it('orders exactly the units left in stock', async () => {
+    // 70014 has 60 left: one more is short (above), all 60 are a normal line.
+    const page = await openConfirm([
+      { id: 60007, productId: 60007, skus: [{ skuId: 70014, num: 60, merId: 500152 }] },
+    ])
+    // Whichever card the line lands in, it shows at once.
+    await page.locator('.confirm__line, .confirm__card--gone').first().waitFor()
+    expect(await page.locator('.confirm__card--gone').count()).toBe(0)
+    expect(await page.getByText('Tarvo优选（60件）').count()).toBe(1)
+    await button(page, '提交订单').click()
+    await route(page, /^order\/shop\/detail\?type=0&orderNo=/)
+    const [sent] = await bodiesOf(app, 'order_create')
+    expect(sent.skus).toEqual([{ skuId: '70014', num: 60 }])
+  })
+
   it('an empty selection says so and leads back to shopping', async () => {
     const page = await openConfirm([])
     await page.getByText('没有要结算的商品').waitFor()

@@ -320,6 +320,28 @@ export function toHref(page: Page, target: string | number, method?: string | bo
   )
 }
 
+/**
+ * Waits for `what` to show while `pageRoute` is the top page, and fails at once, naming the
+ * page, when another one comes on top first (a hook that navigates where it should not).
+ */
+export async function showsOnTop(page: Page, pageRoute: string, what: Locator): Promise<void> {
+  const replaced = page
+    .waitForFunction(
+      (r) => {
+        const pages = (window as never as { __tarvo: TarvoHandles }).__tarvo.getCurrentPages()
+        return pages[pages.length - 1]?.route !== r
+      },
+      pageRoute,
+      { polling: 50, timeout: 0 },
+    )
+    .then(async () => {
+      throw new Error(
+        `${pageRoute} gave way to ${(await openPages(page)).join(' > ')} before showing ${String(what)}`,
+      )
+    })
+  await Promise.race([what.waitFor(), replaced])
+}
+
 /** The routes of the open pages, bottom first. */
 export function openPages(page: Page): Promise<string[]> {
   return page.evaluate(() =>

@@ -8,6 +8,7 @@ import {
   pressBack,
   route,
   shownPage,
+  showsOnTop,
   toHref,
   toastSays,
   topRoute,
@@ -27,7 +28,8 @@ async function mineTab(phone?: string): Promise<Page> {
   const page = await app.open(phone ? { signedInAs: phone } : {})
   await route(page, phone ? 'pages/home/home' : 'pages/login/login')
   await toHref(page, 'pages/mine/index')
-  await shownPage(page, 'pages/mine/index').waitFor()
+  const mine = shownPage(page, 'pages/mine/index')
+  await showsOnTop(page, 'pages/mine/index', phone ? mine : mine.getByText('登录/注册'))
   return page
 }
 
@@ -35,7 +37,6 @@ describe('the Mine tab', () => {
   it('signed out: "登录/注册" only, and the block and the tab item open sign-in', async () => {
     const page = await mineTab()
     const mine = shownPage(page, 'pages/mine/index')
-    await mine.getByText('登录/注册').waitFor()
     await expect(button(mine, '进入钱包').count()).resolves.toBe(0)
     await expect(button(mine, '店铺管理').count()).resolves.toBe(0)
 

@@ -7,8 +7,10 @@ import {
   field,
   route,
   shownPage,
+  roundTrip,
   toastSays,
   toHref,
+  topRoute,
   useApp,
   webView,
 } from './harness'
@@ -133,6 +135,29 @@ describe('the payment page', () => {
     expect(await page.getByText('定位失败，暂时无法交易').count()).toBe(0)
     expect(await page.locator('iframe[data-webview-id="popup"]').count()).toBe(0)
     expect(await app.calls('restrict_distance')).toBe(0)
+  })
+
+  it('with the location service off a filled form still places no order', async () => {
+    const page = await app.open({ signedInAs: BUYER, device: NEAR_SHOP })
+    // A device whose location switch is off: the page then has no geolocation at all.
+    await page.context().addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'geolocation', { get: () => undefined })
+    })
+    await page.reload()
+    await route(page, 'pages/home/home')
+    await toHref(page, payQuery())
+    await shownPage(page, 'shop/pay').getByText('定位失败，暂时无法交易').waitFor()
+    await pickKind(page, '日用百货')
+    await typeAmount(page, '20')
+    await leaveAmount(page)
+    await expect.poll(() => app.calls('restrict_amount')).toBe(1)
+    expect(await isActive(page)).toBe(false)
+    await payButton(page).click()
+    // The tap is answered by nothing: no order, and the page stays.
+    await roundTrip(page)
+    expect(await app.calls('createOrder')).toBe(0)
+    expect(await app.calls('restrict_distance')).toBe(0)
+    expect(await topRoute(page)).toMatch(/^shop\/pay/)
   })
 
   it('with location refused shows the bar and the permission popup, whose cancel goes back', async () => {

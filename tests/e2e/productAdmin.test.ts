@@ -213,6 +213,45 @@ describe('the product form', () => {
     })
   })
 
+  it('a refused save keeps the form as typed, and the next tap sends it again', async () => {
+    const page = await signedIn(MERCHANT, `product/add?id=${MUG}`)
+    const form = shownPage(page, 'product/add')
+    await expect
+      .poll(() => field(form, '商品标题').inputValue())
+      .toBe('北欧风陶瓷马克杯 大容量400ml')
+    await field(form, '商品标题').fill('北欧风陶瓷马克杯 升级款')
+    await field(form, '库存').fill('70')
+    await app.control('/__mall/faults', {
+      path: 'product_save',
+      envelope: { code: 1, message: '商品标题含有敏感词' },
+      times: 1,
+    })
+    await button(form, '仅保存').click()
+    await toastSays(page, '商品标题含有敏感词')
+    await route(page, `product/add?id=${MUG}`)
+    const shown = async () => ({
+      title: await field(form, '商品标题').inputValue(),
+      price: await field(form, '零售价').inputValue(),
+      stock: await field(form, '库存').inputValue(),
+      category: await form.getByText('家居生活').count(),
+      pictures: await form.getByRole('list', { name: '商品主图' }).locator('[data-photo]').count(),
+      details: await form.getByRole('list', { name: '商品详情图' }).locator('[data-photo]').count(),
+    })
+    expect(await shown()).toEqual({
+      title: '北欧风陶瓷马克杯 升级款',
+      price: '39.90',
+      stock: '70',
+      category: 1,
+      pictures: 3,
+      details: 3,
+    })
+    await button(form, '仅保存').click()
+    await toastSays(page, '保存成功')
+    const [refused, saved] = await bodiesOf(app, 'product_save')
+    expect(saved).toEqual(refused)
+    expect(saved).toMatchObject({ id: MUG, title: '北欧风陶瓷马克杯 升级款' })
+  })
+
   it.each([320, 375, 414])('keeps every row inside its card at %i px', async (width) => {
     const page = await app.open({
       signedInAs: MERCHANT,

@@ -154,6 +154,7 @@ describe('album pictures and a stored record', () => {
     const page = await openPage('13800000006')
     await button(page, '返回').waitFor()
     await expect.poll(() => field(page, '姓名').inputValue()).toBe('刘洋')
+    expect(await field(page, '身份证号').inputValue()).toBe('440305199307183165')
     // Stored without photos: the inputs and the date rows wait for them.
     expect(await field(page, '姓名').isDisabled()).toBe(true)
     await row(page, '有效期开始').click()

@@ -33,7 +33,77 @@ describe('after-sales buttons per status', () => {
   })
 })
 
+describe('what each button does', () => {
+  it.each([
+    [1, 1, ['refuse', 'agree']],
+    [4, 1, ['express', 'refuse', 'agree']],
+    [1, 0, ['cancel']],
+    [2, 0, ['revoke', 'sendBack']],
+    [3, 0, ['reapply']],
+  ] as const)('status %s, party %s: %j', (status, party, actions) => {
+    expect(caseActions(status, 2, party).map((a) => a.action)).toEqual(actions)
+  })
+})
+
 describe('after-sales header', () => {
+  // status: the buyer's title and text, the merchant's title and text (a return and refund)
+  it.each([
+    [1, '等待商家处理', AUTO_AGREE_NOTE, '待处理', '买家申请退货退款，退款金额：'],
+    [
+      2,
+      '等待买家寄回商品',
+      '商家已同意退货，请尽快寄回商品并填写物流单号',
+      '等待买家退货',
+      '您已同意退货退款，等待买家寄回商品',
+    ],
+    [
+      3,
+      '售后已撤销',
+      '您已撤销本次售后申请，如有需要可重新发起',
+      '买家已撤销',
+      '买家已撤销本次售后申请',
+    ],
+    [
+      4,
+      '等待商家收货',
+      '商品已寄回，商家确认收货后将为您退款',
+      '买家已寄回商品',
+      '请确认收到退回的商品后再处理退款',
+    ],
+    [5, '售后已关闭', '本次售后已关闭', '售后已关闭', '本次售后已关闭'],
+    [6, '退款成功', '退款已原路退回，请注意查收', '退款成功', '已退款给买家，退款金额：'],
+    [
+      7,
+      '商家已拒绝',
+      '商家拒绝了您的申请，可与商家协商后重新发起',
+      '已拒绝',
+      '您已拒绝买家的售后申请',
+    ],
+    [
+      8,
+      '售后已关闭',
+      '超时未寄回商品，售后已自动关闭',
+      '售后已关闭',
+      '买家超时未寄回商品，售后已自动关闭',
+    ],
+    [
+      9,
+      '售后处理中',
+      '售后状态更新中，请稍后刷新查看',
+      '售后处理中',
+      '售后状态更新中，请稍后刷新查看',
+    ],
+  ])('status %s reads "%s" to the buyer', (status, title, desc, mTitle, mDesc) => {
+    const buyer = caseHeader({ status, type: 2 }, 0)
+    const merchant = caseHeader({ status, type: 2 }, 1)
+    expect([buyer.title, buyer.desc, merchant.title, merchant.desc]).toEqual([
+      title,
+      desc,
+      mTitle,
+      mDesc,
+    ])
+  })
+
   it('tells the buyer of a waiting return that it is agreed by itself after a day', () => {
     expect(caseHeader({ status: 1, type: 2 }, 0).desc).toBe(AUTO_AGREE_NOTE)
     expect(caseHeader({ status: 1, type: 1 }, 0).desc).toContain('仅退款')

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import {
   COURIERS,
   deliverBlock,
+  emptyExpressForm,
   expressBody,
   expressError,
   isTrackingNo,
@@ -23,6 +24,9 @@ describe('tracking numbers', () => {
     ['1'.repeat(31), false],
     ['SFABCDEFGH12345', false], // five digits only
     ['SF12345-678901', false],
+    ['SF 12\t34\n56', true], // tabs and line breaks taken out like spaces
+    ['ABCDEF123456', true], // exactly six digits
+    ['ABCDEFGH', false], // no digit at all
     ['', false],
   ])('%j is a number: %s', (raw, ok) => {
     expect(isTrackingNo(raw)).toBe(ok)
@@ -45,6 +49,16 @@ describe('the express form', () => {
     [{ courier: sf, expressNo: 'sf1234567890123' }, null],
   ])('%j says %j', (form, message) => {
     expect(expressError(form)).toBe(message)
+  })
+
+  it('starts empty, and a form without a courier sends empty names', () => {
+    const form = emptyExpressForm()
+    expect(form).toEqual({ courier: null, expressNo: '' })
+    expect(expressBody({ ...form, expressNo: 'sf1' })).toEqual({
+      expressCode: '',
+      expressName: '',
+      expressNo: 'SF1',
+    })
   })
 
   it('sends the code, the name and the number as printed', () => {
@@ -74,6 +88,8 @@ describe('what blocks a form', () => {
     [{ status: 4, type: 2, recieveInfo: address }, '商品已寄回，请等待商家处理'],
     [{ status: 1, type: 2, recieveInfo: null }, '当前售后状态无需寄回商品'],
     [{ status: 2, type: 2, recieveInfo: null }, '当前售后状态无需寄回商品'],
+    [undefined, null],
+    [{ status: 3, type: 2, recieveInfo: address }, '当前售后状态无需寄回商品'],
   ])('sending back case %j: %j', (info, message) => {
     expect(returnBlock(info)).toBe(message)
   })

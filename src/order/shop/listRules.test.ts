@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstTab, rowStatus, rowTarget, tabsOf } from './listRules'
+import { firstTab, listTitle, rowKey, rowStatus, rowTarget, tabsOf } from './listRules'
 
 describe('the order list', () => {
   it.each([
@@ -32,8 +32,32 @@ describe('the order list', () => {
     expect(rowStatus({ kind: 'online', record: { status: 2 } }, 1)).toBe('已支付')
   })
 
-  it('calls the shipped tab by what each party waits for', () => {
-    expect(tabsOf(0)[3].title).toBe('待收货')
-    expect(tabsOf(1)[3].title).toBe('已发货')
+  it.each([
+    [0, '我的订单', '待收货'],
+    [1, '订单管理', '已发货'],
+  ] as const)(
+    'party %s: "%s", its tabs in order with the statuses each asks for',
+    (party, title, shipped) => {
+      expect(listTitle(party)).toBe(title)
+      expect(tabsOf(party).map((t) => [t.title, t.kind, t.statusList])).toEqual([
+        ['全部', 'goods', []],
+        ['待付款', 'goods', [0, 1]],
+        ['待发货', 'goods', [2]],
+        [shipped, 'goods', [3]],
+        ['已完成', 'goods', [5, 6]],
+        ['退款/售后', 'case', []],
+        ['买单', 'online', []],
+      ])
+    },
+  )
+
+  it('keys a row by its kind and its own id', () => {
+    expect(
+      [
+        { kind: 'goods', record: { orderNo: 'SO1', afterSaleId: 'AS9' } },
+        { kind: 'case', record: { afterSaleId: 'AS1', orderNo: 'SO1' } },
+        { kind: 'online', record: { orderNo: 'OL1' } },
+      ].map((row) => rowKey(row as never)),
+    ).toEqual(['goods:SO1', 'case:AS1', 'online:OL1'])
   })
 })

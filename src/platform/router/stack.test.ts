@@ -400,14 +400,31 @@ describe('opening pages', () => {
     open('home')
     expect(navigateTo('detail?id=1')).toBe(true)
     now.mockReturnValue(1000 + REPEAT_OPEN_MS - 1)
-    navigateTo('detail?id=1')
+    // the second landing of the tap is taken as done
+    expect(navigateTo('detail?id=1')).toBe(true)
     expect(routes()).toEqual(['home', 'detail'])
+    now.mockReturnValue(1000 + REPEAT_OPEN_MS)
+    navigateTo('detail?id=1')
+    expect(routes()).toEqual(['home', 'detail', 'detail'])
+    now.mockReturnValue(1000)
     // another query is another page; so is the same one asked for after the opening
     navigateTo('detail?id=2')
     now.mockReturnValue(2000 + REPEAT_OPEN_MS)
     navigateTo('detail?id=2')
-    expect(routes()).toEqual(['home', 'detail', 'detail', 'detail'])
+    expect(routes()).toEqual(['home', 'detail', 'detail', 'detail', 'detail'])
     now.mockRestore()
+  })
+
+  it.each<[string, () => void]>([
+    ['launched with it', () => reLaunch('detail?id=1')],
+    ['put in place of the page opened last', () => (navigateTo('list'), redirectTo('detail?id=1'))],
+  ])('a top page %s is opened again at once when asked for', (_, reach) => {
+    vi.spyOn(performance, 'now').mockReturnValue(1000)
+    open('home')
+    reach()
+    const before = routes()
+    navigateTo('detail?id=1')
+    expect(routes()).toEqual([...before, 'detail'])
   })
 
   it('hands the page its query exactly as written, a copy per load', () => {
@@ -579,6 +596,19 @@ describe('around the stack', () => {
     tapTabItem(0, 'home', '首页')
     tapTabItem(1, 'mine', '我的')
     expect(log.filter((line) => line === 'mine tap 我的')).toHaveLength(2)
+  })
+
+  it.each<[string, () => void]>([
+    ['a tab switched to', () => switchTab('mine')],
+    ['a page opened', () => navigateTo('list')],
+    ['a relaunch', () => reLaunch('mine')],
+  ])('%s without a tab tap hears no tap when set up', (_, act) => {
+    open('home')
+    act()
+    const taps: unknown[] = []
+    top().hooks.tabItemTap.push((item) => taps.push(item))
+    settle()
+    expect(taps).toEqual([])
   })
 
   it('drops the kept-alive tab pages that are not open, and a switch makes them afresh', () => {

@@ -220,6 +220,8 @@ export function reLaunch(target: string): boolean {
   for (const tab of tabPages.values()) if (!closing.includes(tab)) closing.push(tab)
   stack.splice(0, stack.length)
   tabPages.clear()
+  // A new stack: no page of the old one can be asked for twice any more.
+  lastOpened = null
   for (const entry of closing) close(entry)
   const entry = createEntry(r.def, r.def.isTabBar ? {} : r.query, r.def.isTabBar ? '' : r.queryText)
   if (r.def.isTabBar) tabPages.set(r.def.path, entry)
