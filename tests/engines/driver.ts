@@ -9,6 +9,8 @@ export interface Target {
   text?: string | RegExp
   /** the nth match (0 first) */
   nth?: number
+  /** only inside the container matching `css` whose text contains `text` */
+  within?: { css: string; text: string }
 }
 
 export interface Driver {
@@ -30,17 +32,29 @@ export interface Driver {
 }
 
 /** In-page lookup shared by both engines (a text, so no bundler helper reaches the page). */
-export const FIND = `function find(css, text, flags, nth, hit) {
+export const FIND = `function find(css, text, flags, nth, hit, within) {
   const norm = (s) => (s || '').replace(/\\s+/g, ' ').trim()
   const matches = (el) => {
     if (text === null) return true
     const names = [norm(el.textContent), el.getAttribute('aria-label') || '', el.getAttribute('placeholder') || '']
     return flags === null ? names.includes(text) : names.some((n) => new RegExp(text, flags).test(n))
   }
-  const shown = (el) => el.getClientRects().length > 0 && !el.closest('[inert]')
-  const found = [...document.querySelectorAll(css)].filter((el) => (hit ? shown(el) : true) && matches(el))
+  // A page still fading in takes no tap, as a user's would not land.
+  const shown = (el) => el.getClientRects().length > 0 && !el.closest('[inert],[data-opening]')
+  const inside = (el) => {
+    if (!within) return true
+    const box = el.closest(within[0])
+    return !!box && norm(box.textContent).includes(within[1])
+  }
+  const found = [...document.querySelectorAll(css)].filter((el) => (hit ? shown(el) : true) && inside(el) && matches(el))
   const el = found[nth] || null
   if (!el || !hit) return el
+  // A page sliding in moves the element between the look and the click: wait for it to rest.
+  const moving = document.getAnimations().some((a) => {
+    const target = a.effect && a.effect.target
+    return a.playState === 'running' && target && target.contains && target.contains(el)
+  })
+  if (moving) return null
   el.scrollIntoView({ block: 'center', inline: 'center' })
   const r = el.getBoundingClientRect()
   const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
@@ -50,7 +64,8 @@ export const FIND = `function find(css, text, flags, nth, hit) {
 function findArgs(t: Target, hit: boolean): unknown[] {
   const text = t.text === undefined ? null : t.text instanceof RegExp ? t.text.source : t.text
   const flags = t.text instanceof RegExp ? t.text.flags : null
-  return [t.css, text, flags, t.nth ?? 0, hit]
+  const within = t.within ? [t.within.css, t.within.text] : null
+  return [t.css, text, flags, t.nth ?? 0, hit, within]
 }
 
 const describe = (t: Target) => `${t.css}${t.text === undefined ? '' : ` "${String(t.text)}"`}`
