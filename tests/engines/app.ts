@@ -14,7 +14,8 @@ export const button = (text: string | RegExp, nth = 0): Target => ({
   text,
   nth,
 })
-export const field = (label: string): Target => ({ css: `input[aria-label="${label}"]` })
+/** A text field by its label (its own, or the label element that names it). */
+export const field = (label: string): Target => ({ css: 'input, textarea', text: label })
 export const text = (css: string, value: string | RegExp): Target => ({ css, text: value })
 
 /** The route of the top page, as the address bar shows it. */
@@ -86,3 +87,19 @@ export const picturesLoaded = (d: Driver, css: string) =>
       }, css),
     `pictures ${css}`,
   )
+
+/**
+ * Keeps the system file picker shut: a driver cannot answer it in either engine, so the file
+ * input the app opens stays in the page for the driver to hand it files.
+ */
+export const holdFilePicker = (d: Driver) =>
+  d.run(() => {
+    const click = HTMLInputElement.prototype.click
+    HTMLInputElement.prototype.click = function (this: HTMLInputElement) {
+      if (this.type !== 'file') click.call(this)
+    }
+  })
+
+/** How many elements match `css` (shown or not). */
+export const count = (d: Driver, css: string) =>
+  d.run((selector: string) => document.querySelectorAll(selector).length, css)

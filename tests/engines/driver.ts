@@ -28,6 +28,8 @@ export interface Driver {
   upload(target: Target, paths: string[]): Promise<void>
   /** Makes the frame matching `css` (in the top page) current; null goes back to the top. */
   frame(css: string | null): Promise<void>
+  /** The window as shown, PNG. */
+  screenshot(): Promise<Buffer>
   close(): Promise<void>
 }
 
@@ -36,7 +38,8 @@ export const FIND = `function find(css, text, flags, nth, hit, within) {
   const norm = (s) => (s || '').replace(/\\s+/g, ' ').trim()
   const matches = (el) => {
     if (text === null) return true
-    const names = [norm(el.textContent), el.getAttribute('aria-label') || '', el.getAttribute('placeholder') || '']
+    const labels = el.labels ? [...el.labels].map((l) => norm(l.textContent)) : []
+    const names = [norm(el.textContent), el.getAttribute('aria-label') || '', el.getAttribute('placeholder') || '', ...labels]
     return flags === null ? names.includes(text) : names.some((n) => new RegExp(text, flags).test(n))
   }
   // A page still fading in takes no tap, as a user's would not land.
@@ -147,6 +150,9 @@ export function firefoxDriver(page: Page): Driver {
       if (!frame) throw new Error(`no frame in ${css}`)
       scope = frame
     },
+    async screenshot() {
+      return Buffer.from(await page.screenshot({ encoding: 'binary' }))
+    },
     async close() {
       await page.close()
     },
@@ -203,8 +209,30 @@ async function send(base: string, method: string, path: string, body?: unknown) 
 }
 
 export function webkitDriver(session: WebDriverSession): Driver {
+  let frameCss: string | null = null
+  const enter = async (css: string | null) => {
+    await session.call('POST', '/frame', { id: null })
+    frameCss = css
+    if (css === null) return
+    const ref = await until(
+      () => session.execute(`return (${FIND}).apply(null, arguments)`, findArgs({ css }, false)),
+      css,
+    )
+    await session.call('POST', '/frame', { id: ref })
+  }
+  // A frame that navigated is a new browsing context to WebDriver: enter it again, once.
+  const execute = async (script: string, args: unknown[]) => {
+    try {
+      return await session.execute(script, args)
+    } catch (error) {
+      const lost = error instanceof WebDriverError && /no such (window|frame)/.test(error.error)
+      if (!lost || frameCss === null) throw error
+      await enter(frameCss)
+      return session.execute(script, args)
+    }
+  }
   const refOf = async (t: Target, hit: boolean) =>
-    (await session.execute(
+    (await execute(
       `return (${FIND}).apply(null, arguments)`,
       findArgs(t, hit),
     )) as ElementRef | null
@@ -214,10 +242,11 @@ export function webkitDriver(session: WebDriverSession): Driver {
   return {
     engine: 'webkit',
     async goto(url) {
+      frameCss = null
       await session.call('POST', '/url', { url })
     },
     async run(fn, ...args) {
-      return (await session.execute(
+      return (await execute(
         `return Promise.resolve((${fn.toString()}).apply(null, arguments))`,
         args,
       )) as never
@@ -244,11 +273,9 @@ export function webkitDriver(session: WebDriverSession): Driver {
       const ref = await wait(t, false)
       await session.call('POST', `${element(ref)}/value`, { text: paths.join('\n') })
     },
-    async frame(css) {
-      await session.call('POST', '/frame', { id: null })
-      if (css === null) return
-      const ref = await wait({ css }, false)
-      await session.call('POST', '/frame', { id: ref })
+    frame: enter,
+    async screenshot() {
+      return Buffer.from((await session.call('GET', '/screenshot')) as string, 'base64')
     },
     async close() {
       await session.call('DELETE', '')

@@ -139,6 +139,7 @@ export function useEngine(engine: Engine): EngineApp {
   let firefox: Browser | undefined
   let webkit: { base: string; stop(): void } | undefined
   let open: { close(): Promise<void> }[] = []
+  let drivers: Driver[] = []
   const app = { engine } as EngineApp
 
   beforeAll(async () => {
@@ -149,6 +150,11 @@ export function useEngine(engine: Engine): EngineApp {
         browser: 'firefox',
         executablePath: paths.firefox,
         headless: true,
+        // Firefox's own stand-in camera, as Chromium's fake device is in the browser tests.
+        extraPrefsFirefox: {
+          'media.navigator.streams.fake': true,
+          'media.navigator.permission.disabled': true,
+        },
       })
     else webkit = await startWebKitDriver()
     const post = (path: string, body: unknown = {}) =>
@@ -194,6 +200,7 @@ export function useEngine(engine: Engine): EngineApp {
               height: HEIGHT + HEIGHT - inner,
             })
         }
+        drivers.push(driver)
         await startApp(driver, mall.url, options)
         return driver
       },
@@ -204,7 +211,21 @@ export function useEngine(engine: Engine): EngineApp {
     await app.control('/__mall/reset')
   })
 
-  afterEach(async () => {
+  afterEach(async (context) => {
+    // A failed road leaves what the window showed, for the one who reads the failure.
+    if (context.task.result?.state === 'fail')
+      for (const [i, driver] of drivers.entries()) {
+        const file = join(tmpdir(), `tarvo-${engine}-${context.task.name.slice(0, 40)}-${i}.png`)
+        await driver
+          .frame(null)
+          .then(() => driver.screenshot())
+          .then((png) => {
+            writeFileSync(file, png)
+            console.log(`${engine}: the window at the failure is in ${file}`)
+          })
+          .catch(() => undefined)
+      }
+    drivers = []
     const closing = open
     open = []
     for (const item of closing) await item.close().catch(() => undefined)
