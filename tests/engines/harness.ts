@@ -132,6 +132,22 @@ async function startApp(driver: Driver, url: string, options: OpenOptions) {
       ),
     'the app to start',
   )
+  // What the page throws from here on is kept for the check after the road.
+  await driver.run(() => {
+    const w = window as unknown as { __uncaught: string[] }
+    w.__uncaught = []
+    addEventListener('error', (e) => w.__uncaught.push(String(e.error?.stack ?? e.message)))
+    addEventListener('unhandledrejection', (e) =>
+      w.__uncaught.push(`unhandled rejection: ${String(e.reason?.stack ?? e.reason)}`),
+    )
+  })
+}
+
+/** The errors the app's page threw and nobody caught, since it started. */
+function uncaught(driver: Driver): Promise<string[]> {
+  return driver
+    .frame(null)
+    .then(() => driver.run(() => (window as unknown as { __uncaught?: string[] }).__uncaught ?? []))
 }
 
 export function useEngine(engine: Engine): EngineApp {
@@ -225,10 +241,13 @@ export function useEngine(engine: Engine): EngineApp {
           })
           .catch(() => undefined)
       }
+    const errors: string[] = []
+    for (const driver of drivers) errors.push(...(await uncaught(driver).catch(() => [])))
     drivers = []
     const closing = open
     open = []
     for (const item of closing) await item.close().catch(() => undefined)
+    if (errors.length) throw new Error(`Uncaught error on the page:\n${errors.join('\n')}`)
   })
 
   afterAll(async () => {
