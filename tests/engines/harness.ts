@@ -202,7 +202,11 @@ export function useEngine(engine: Engine): EngineApp {
           const session = await WebDriverSession.create(webkit!.base, {
             'webkitgtk:browserOptions': {
               binary: paths.miniBrowser,
-              args: ['--automation', `--user-agent=${IPHONE_UA}`],
+              args: [
+                '--automation',
+                `--user-agent=${IPHONE_UA}`,
+                '--enable-mock-capture-devices=true',
+              ],
             },
           })
           driver = webkitDriver(session)

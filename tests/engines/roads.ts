@@ -192,9 +192,13 @@ export function roads(app: EngineApp) {
       await toHref(d, 'mine/real_name_auth')
       await route(d, 'mine/real_name_auth')
       await holdFilePicker(d)
-      // The album, as the camera page offers it: WebKit has no camera here.
       await d.click(button('上传国徽面'))
       await route(d, /^pages\/cameraAuxiliary\/index\?/)
+      // Each engine's stand-in camera shows in the preview; the picture comes from the album.
+      await until(
+        () => d.run(() => (document.querySelector('video')?.videoWidth ?? 0) > 0),
+        'the camera preview',
+      )
       await d.click(button('相册'))
       await d.click(button('知道了，去上传'))
       await d.upload({ css: 'input[type="file"]' }, [await picture('long.png')])
