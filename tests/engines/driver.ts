@@ -58,6 +58,12 @@ export const FIND = `function find(css, text, flags, nth, hit, within) {
     return a.playState === 'running' && target && target.contains && target.contains(el)
   })
   if (moving) return null
+  // Nor while the layout still shifts (a list filling in): the same place twice in a row.
+  const box = el.getBoundingClientRect()
+  const place = [box.left, box.top, box.width, box.height].join()
+  const still = el.__tarvoPlace === place
+  el.__tarvoPlace = place
+  if (!still) return null
   el.scrollIntoView({ block: 'center', inline: 'center' })
   const r = el.getBoundingClientRect()
   const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
@@ -83,7 +89,13 @@ export async function until<T>(
   let last: unknown
   for (;;) {
     try {
-      const value = await probe()
+      // A probe the engine never answers fails as a timeout of this wait, not of the road.
+      const left = Math.max(end - Date.now(), 0) + 1000
+      let timer: ReturnType<typeof setTimeout> | undefined
+      const hung = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error('no answer from the engine')), left)
+      })
+      const value = await Promise.race([probe(), hung]).finally(() => clearTimeout(timer))
       if (value) return value as NonNullable<T>
     } catch (error) {
       last = error
@@ -92,6 +104,15 @@ export async function until<T>(
       throw new Error(`timed out waiting for ${what}${last ? `: ${String(last)}` : ''}`)
     await new Promise((resolve) => setTimeout(resolve, 50))
   }
+}
+
+/** One action of the engine's, failing with what it was when the engine does not answer. */
+export function bounded<T>(action: Promise<T>, what: string, timeout = 10000): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const hung = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer from the engine to ${what}`)), timeout)
+  })
+  return Promise.race([action, hung]).finally(() => clearTimeout(timer))
 }
 
 // ---- Firefox (puppeteer-core, WebDriver BiDi) ----
@@ -120,7 +141,7 @@ export function firefoxDriver(page: Page): Driver {
     },
     async click(t) {
       const el = await wait(t)
-      await el.click()
+      await bounded(el.click(), `a click on ${describe(t)}`)
       await el.dispose()
     },
     async fill(t, text) {
@@ -131,12 +152,12 @@ export function firefoxDriver(page: Page): Driver {
         field.select()
       })
       await page.keyboard.press('Backspace')
-      await el.type(text)
+      await bounded(el.type(text), `typing into ${describe(t)}`)
       await el.dispose()
     },
     async upload(t, paths) {
       const el = (await wait(t, false)) as ElementHandle<HTMLInputElement>
-      await el.uploadFile(...paths)
+      await bounded(el.uploadFile(...paths), `files for ${describe(t)}`)
       await el.dispose()
     },
     async frame(css) {
@@ -271,7 +292,10 @@ export function webkitDriver(session: WebDriverSession): Driver {
     },
     async upload(t, paths) {
       const ref = await wait(t, false)
-      await session.call('POST', `${element(ref)}/value`, { text: paths.join('\n') })
+      await bounded(
+        session.call('POST', `${element(ref)}/value`, { text: paths.join('\n') }),
+        `files for ${describe(t)}`,
+      )
     },
     frame: enter,
     async screenshot() {

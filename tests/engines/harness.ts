@@ -54,13 +54,13 @@ async function mallCall(base: string, path: string, init: RequestInit = {}): Pro
   return answer.data
 }
 
-export async function tokenFor(url: string, phone: string): Promise<string> {
-  const data = (await mallCall(url, 'xuser/noauth/mall/login_by_sms_code?jwt_signer', {
+/** A session as the mall issues it to a demo phone number. */
+async function sessionOf(url: string, phone: string) {
+  return (await mallCall(url, 'xuser/noauth/mall/login_by_sms_code?jwt_signer', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ phone, code: DEFAULT_SMS_CODE }),
   })) as { access_token: string; user_id: unknown }
-  return JSON.stringify([data.access_token, { user_id: data.user_id }])
 }
 
 function freePort(): Promise<number> {
@@ -108,17 +108,15 @@ async function startWebKitDriver(): Promise<{ base: string; stop(): void }> {
 async function startApp(driver: Driver, url: string, options: OpenOptions) {
   await driver.goto(new URL('/index.html?seed', url).href)
   if (options.signedInAs) {
-    const [token, userInfo] = JSON.parse(await tokenFor(url, options.signedInAs)) as [
-      string,
-      unknown,
-    ]
+    const session = await sessionOf(url, options.signedInAs)
+    // What a signed-in app keeps of its account (a restored session is known by it).
     await driver.run(
-      (t: string, u: unknown) => {
-        localStorage.setItem('access_token', JSON.stringify(t))
-        localStorage.setItem('userInfo', JSON.stringify(u))
+      (token: string, userId: unknown) => {
+        localStorage.setItem('access_token', JSON.stringify(token))
+        localStorage.setItem('userInfo', JSON.stringify({ user_id: userId }))
       },
-      token,
-      userInfo,
+      session.access_token,
+      session.user_id,
     )
   }
   await driver.goto(new URL(`/#/${options.path ?? ''}`, url).href)
