@@ -29,6 +29,10 @@ fi
 if ! dpkg -s fonts-noto-cjk >/dev/null 2>&1; then
   missing+=(fonts-noto-cjk)
 fi
+# The engine suite: WebKitGTK's MiniBrowser under its WebDriver in a virtual display, and Firefox.
+command -v WebKitWebDriver >/dev/null 2>&1 || missing+=(webkit2gtk-driver)
+command -v firefox-esr >/dev/null 2>&1 || missing+=(firefox-esr)
+command -v xvfb-run >/dev/null 2>&1 || missing+=(xvfb)
 if [ "${#missing[@]}" -gt 0 ]; then
   $sudo_cmd apt-get update -qq
   # sudo drops the environment, so the setting goes on the command itself.

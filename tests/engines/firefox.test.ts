@@ -1,0 +1,4 @@
+import { useEngine } from './harness'
+import { roads } from './roads'
+
+roads(useEngine('firefox'))
