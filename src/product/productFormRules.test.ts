@@ -62,6 +62,8 @@ describe('the stock rule', () => {
     ['1.5', '请输入整数'],
     ['-1', '请输入整数'],
     ['1a', '请输入整数'],
+    [' 12 ', null],
+    ['', '请输入整数'],
   ])('%j → %s', (stock, message) => {
     expect(stockError(stock)).toBe(message)
   })
@@ -125,16 +127,17 @@ describe('the picture lists', () => {
 
 describe('categories', () => {
   const answer = (data: unknown) => ({ code: 0, message: '', data }) as never
-  const entries = categoryEntries(
-    answer([
-      { id: 101, categoryName: '家居生活' },
-      { id: 102, categoryName: '数码配件' },
-      { categoryName: '无编号' },
-    ]),
-  )
+  const entries = () =>
+    categoryEntries(
+      answer([
+        { id: 101, categoryName: '家居生活' },
+        { id: 102, categoryName: '数码配件' },
+        { categoryName: '无编号' },
+      ]),
+    )
 
   it('takes the entries in the service order, without the ones lacking an id', () => {
-    expect(entries).toEqual([
+    expect(entries()).toEqual([
       { id: 101, label: '家居生活' },
       { id: 102, label: '数码配件' },
     ])
@@ -149,7 +152,7 @@ describe('categories', () => {
     ['', []],
     [undefined, []],
   ])('the product category %j finds %j', (category, ids) => {
-    expect(categoryOf(entries, category).map((e) => e.id)).toEqual(ids)
+    expect(categoryOf(entries(), category).map((e) => e.id)).toEqual(ids)
   })
 
   it.each([
@@ -190,6 +193,15 @@ describe('editing', () => {
     expect(formOf({ ...record, detail: '' }, []).detailImages).toEqual([])
   })
 
+  it('keeps only the picture addresses of the main list, and empty texts for missing fields', () => {
+    const form = formOf(
+      { ...record, imgList: ['a.png', '', 'b.png'], title: undefined, dashPrice: undefined },
+      [],
+    )
+    expect([form.imgList, form.title, form.dashPrice]).toEqual([['a.png', 'b.png'], '', ''])
+    expect(formOf({ ...record, imgList: undefined }, []).imgList).toEqual([])
+  })
+
   it.each<[ProductRecord['serviceInfo'], boolean]>([
     [[{ status: 1 }], true],
     [[{ status: true }], true],
@@ -197,6 +209,10 @@ describe('editing', () => {
     [[], false],
     [undefined, false],
     [[{ status: 0 }, { status: 1 }], false],
+    [[{ status: '1' }], true],
+    [[{ status: 2 }], false],
+    [[{ status: false }], false],
+    [[{}], false],
   ])('serviceInfo %j: switch on %s', (serviceInfo, on) => {
     expect(sevenDayOf(serviceInfo)).toBe(on)
   })
@@ -230,9 +246,37 @@ describe('the saved request', () => {
     expect(form.imgList).toEqual(['a.png'])
   })
 
+  it('sends the typed texts trimmed and every category of the form', () => {
+    const body = saveBody(
+      filled({
+        title: ' 马克杯 ',
+        stock: ' 7 ',
+        sellerPrice: ' 9.9 ',
+        dashPrice: ' 19 ',
+        category: [
+          { id: 101, label: '家居生活' },
+          { id: 102, label: '数码配件' },
+        ],
+      }),
+      1,
+    )
+    expect([body.title, body.stock, body.sellerPrice, body.dashPrice, body.category]).toEqual([
+      '马克杯',
+      '7',
+      '9.9',
+      '19',
+      '101,102',
+    ])
+  })
+
+  it('a new product starts with the seven-day switch off', () => {
+    expect(newForm().sverStatus).toBe(false)
+  })
+
   it('a new product goes with id 0, the fixed fields and the switch on as status 1', () => {
     expect(saveBody(filled({ sverStatus: true }), 0)).toMatchObject({
       id: 0,
+      sverStatus: true,
       unitId: null,
       putLaunchStatus: 0,
       mallLaunchStatus: 0,

@@ -4,6 +4,7 @@ import { parseTarget } from '@/platform/router'
 import {
   cashierTarget,
   checkAmount,
+  emptyPaymentForm,
   formError,
   isRealKind,
   limitOf,
@@ -20,6 +21,7 @@ describe('the single-payment limit of the query', () => {
     ['0', 0],
     [undefined, null],
     ['', null],
+    ['  ', null],
     ['abc', null],
   ])('%j gives %j', (raw, limit) => {
     expect(limitOf(raw)).toBe(limit)
@@ -77,6 +79,11 @@ describe('the amount checks on leaving the field', () => {
     expect(checkAmount('', 500, kind)).toEqual({ ok: false, message: null })
   })
 
+  it('without a kind picked only the limit applies', () => {
+    expect(checkAmount('20', 500, undefined)).toEqual({ ok: true })
+    expect(checkAmount('600', 500, undefined)).toEqual({ ok: false, message: '每笔最高500元' })
+  })
+
   it('compares as numbers, not as texts', () => {
     expect(checkAmount('90', null, { minPrice: '100', maxPrice: '5000' })).toEqual({
       ok: false,
@@ -84,13 +91,29 @@ describe('the amount checks on leaving the field', () => {
     })
     expect(checkAmount('600', null, { maxPrice: '1000' })).toEqual({ ok: true })
   })
+
+  it.each([[''], [null], [undefined], ['不限']])('a kind bound of %j bounds nothing', (bound) => {
+    const [kind] = readGoodsKinds([{ id: 3, name: '餐饮美食', minPrice: bound, maxPrice: bound }])
+    expect(checkAmount('1', null, kind)).toEqual({ ok: true })
+  })
 })
 
 describe('the payment form', () => {
+  it('starts with nothing typed or picked', () => {
+    const form = emptyPaymentForm()
+    const { goodsInfo, merId: _merId, minPrice, maxPrice, ...texts } = form
+    expect(Object.values(texts).every((text) => text === '')).toBe(true)
+    expect(Object.keys(texts)).toHaveLength(6)
+    expect([goodsInfo, minPrice, maxPrice]).toEqual([{ goodsId: '' }, undefined, undefined])
+    expect(formError(form)).toBe('请输入买单金额')
+  })
+
   it.each([
     ['', '', '请输入买单金额'],
     ['', 3, '请输入买单金额'],
+    ['abc', 3, '请输入买单金额'],
     ['12.', '', '请选择商品'],
+    ['12.', undefined as never, '请选择商品'],
     ['12.5', 3, null],
   ])('amount %j, kind %j: %s', (payPrice, goodsId, message) => {
     expect(formError({ payPrice, goodsInfo: { goodsId } })).toBe(message)
@@ -99,6 +122,7 @@ describe('the payment form', () => {
   it('the placeholders cannot be picked; kinds from the service can', () => {
     expect(PLACEHOLDER_KINDS.map((k) => k.name)).toEqual(['选项一', '选项二'])
     expect(PLACEHOLDER_KINDS.some(isRealKind)).toBe(false)
+    expect([isRealKind({ id: 3, name: '餐饮美食' }), isRealKind(undefined)]).toEqual([true, false])
     expect(
       readGoodsKinds([{ id: 3, name: '餐饮美食' }, null, { id: 4 }, { name: '无编号' }]),
     ).toEqual([
@@ -148,13 +172,24 @@ describe('the cashier route', () => {
     expect(query.isPay).toBe('1')
   })
 
+  it('takes an address written in capitals, and no values from a list that is not a record', () => {
+    const { query } = parseTarget(
+      cashierTarget(readOrderAnswer(answer('HTTPS://h5.test/c', 'x' as never)))!,
+    )
+    expect(Object.keys(query)).toEqual(['link', 'isPay'])
+    expect(decodeURIComponent(query.link)).toBe('HTTPS://h5.test/c')
+  })
+
   it.each([
     [null],
     [{}],
     [{ httpForm: 'x' }],
+    [{ httpForm: 'http://h5.test/c' }],
     [{ httpForm: { submitUrl: 7 } }],
     [answer('javascript:alert(1)', {})],
     [answer('', {})],
+    [answer('xhttp://h5.test/c', {})],
+    [answer('ftp://h5.test/c', {})],
   ])('%j opens nothing', (data) => {
     expect(cashierTarget(readOrderAnswer(data))).toBeNull()
   })

@@ -82,6 +82,10 @@ describe('the whole product', () => {
       { id: 7, imgList: ['a.png'], serviceInfo: [{ status: true }], detail: '9' },
     ],
     [{ id: '7', imgList: 'a.png', serviceInfo: {} }, { id: '7' }],
+    [
+      { id: 8, serviceInfo: [{ status: null }, null, { status: '1' }] },
+      { id: 8, serviceInfo: [{}, { status: '1' }] },
+    ],
   ])('reads %j as %j', (data, product) => {
     expect(readProductRecord(data)).toEqual(product)
   })

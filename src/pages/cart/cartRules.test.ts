@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import {
+  hasLines,
   isAllTicked,
   isAllowedNum,
   isGroupTicked,
@@ -23,21 +24,30 @@ const line = (cartId: number, sellerPrice: string | number, num = 1, extra = {})
   productId: 100 + cartId,
   skuId: 200 + cartId,
   productName: `商品${cartId}`,
+  productImage: `p${cartId}.png`,
+  skuName: `规格${cartId}`,
   sellerPrice,
   num,
   stock: 9,
   ...extra,
 })
 
-const cart = view({
-  list: [
-    { merId: 1, merName: '甲店', skus: [line(1, '0.1', 3), line(2, 19.99, 2)] },
-    { merId: 2, merName: '乙店', skus: [line(3, '0.7')] },
-    { merId: 3, merName: '空店', skus: [] },
-  ],
-  invalidList: [line(9, '5')],
+type Cart = ReturnType<typeof view>
+// Read afresh for each test: a fault in reading fails the tests, not the loading of the file.
+let cart: Cart
+let shopA: Cart['groups'][number]
+let shopB: Cart['groups'][number]
+beforeEach(() => {
+  cart = view({
+    list: [
+      { merId: 1, merName: '甲店', skus: [line(1, '0.1', 3), line(2, 19.99, 2)] },
+      { merId: 2, merName: '乙店', skus: [line(3, '0.7')] },
+      { merId: 3, merName: '空店', skus: [] },
+    ],
+    invalidList: [line(9, '5')],
+  })
+  ;[shopA, shopB] = cart.groups
 })
-const [shopA, shopB] = cart.groups
 const ids = (set: ReadonlySet<string>) => [...set].sort()
 
 describe('reading the cart', () => {
@@ -49,12 +59,44 @@ describe('reading the cart', () => {
     expect(cart.invalid.map((l) => l.cartId)).toEqual(['9'])
   })
 
-  it.each([[null], [undefined], [{}], [{ list: 'x', invalidList: 3 }], [{ list: [null, 7] }]])(
-    'reads %j as an empty cart',
-    (answer) => {
-      expect(view(answer)).toEqual({ groups: [], invalid: [] })
-    },
-  )
+  it.each([
+    [null],
+    [undefined],
+    [{}],
+    [{ list: 'x', invalidList: 3 }],
+    [{ list: [null, 7] }],
+    [
+      {
+        list: [
+          { merId: 1, skus: [null, 3] },
+          { merId: 2, skus: 'x' },
+        ],
+        invalidList: [null, 'x'],
+      },
+    ],
+  ])('reads %j as an empty cart', (answer) => {
+    expect(view(answer)).toEqual({ groups: [], invalid: [] })
+  })
+
+  it('takes a line id from "id" without "cartId", and a shop of its own over its group', () => {
+    const read = view({
+      list: [
+        {
+          merId: 1,
+          skus: [
+            { ...line(5, '2'), cartId: undefined, id: 55 },
+            { ...line(6, '2'), merId: 7 },
+          ],
+        },
+      ],
+    })
+    expect(read.groups[0].lines.map((l) => [l.cartId, l.merId])).toEqual([
+      ['55', '1'],
+      ['6', '7'],
+    ])
+    expect([hasLines(read), hasLines(view({ invalidList: [line(9, '5')] }))]).toEqual([true, true])
+    expect(hasLines(view({ list: [] }))).toBe(false)
+  })
 
   it('skips lines without an id and reads bad numbers safely', () => {
     const read = view({
@@ -72,10 +114,17 @@ describe('reading the cart', () => {
 
 describe('a line short of stock', () => {
   // 4 × 10.00 saved, 2 left in stock
-  const short = view({
-    list: [{ merId: 1, merName: '甲店', skus: [line(1, '10', 4, { stock: 2 }), line(2, '1', 3)] }],
+  let short: Cart
+  let capped: Cart['groups'][number]['lines'][number]
+  let plenty: typeof capped
+  beforeEach(() => {
+    short = view({
+      list: [
+        { merId: 1, merName: '甲店', skus: [line(1, '10', 4, { stock: 2 }), line(2, '1', 3)] },
+      ],
+    })
+    ;[capped, plenty] = short.groups[0].lines
   })
-  const [capped, plenty] = short.groups[0].lines
   const both = new Set(['1', '2'])
 
   it.each([
@@ -91,6 +140,8 @@ describe('a line short of stock', () => {
     expect(isAllowedNum(capped, capped.num + 1)).toBe(false)
     expect([capped.isShort, shortNote(capped)]).toEqual([true, '库存不足，仅剩2件'])
     expect([plenty.num, plenty.isShort]).toEqual([3, false])
+    const exact = view({ list: [{ merId: 1, skus: [line(4, '1', 2, { stock: 2 })] }] })
+    expect(exact.groups[0].lines[0]).toMatchObject({ num: 2, isShort: false })
   })
 
   it('a line with none in stock is short and keeps one piece', () => {
@@ -158,7 +209,7 @@ describe('the total', () => {
 })
 
 describe('the stepper', () => {
-  const stocked = cart.groups[0].lines[0]
+  const stocked = () => cart.groups[0].lines[0]
   it.each([
     [1, true],
     [9, true],
@@ -166,16 +217,21 @@ describe('the stepper', () => {
     [10, false],
     [2.5, false],
   ])('%s pieces allowed: %s', (num, allowed) => {
-    expect(isAllowedNum(stocked, num)).toBe(allowed)
+    expect(isAllowedNum(stocked(), num)).toBe(allowed)
   })
 
   it('names the end it reached', () => {
-    expect(limitMessage(stocked, 'minus')).toBe('至少购买1件')
-    expect(limitMessage(stocked, 'plus')).toBe('库存仅剩9件')
+    expect(limitMessage(stocked(), 'minus')).toBe('至少购买1件')
+    expect(limitMessage(stocked(), 'plus')).toBe('库存仅剩9件')
   })
 })
 
 describe('the hand-over to the order confirmation', () => {
+  it("hands over a line's own shop before its group's", () => {
+    const own = view({ list: [{ merId: 1, skus: [line(5, '1', 1, { merId: 7 })] }] })
+    expect(selectionOf(own, new Set(['5']))[0].skus[0].merId).toBe('7')
+  })
+
   it('lists the ticked lines per product with their shop and quantity', () => {
     const twoSkus = view({
       list: [
@@ -192,7 +248,20 @@ describe('the hand-over to the order confirmation', () => {
         id: '101',
         productId: '101',
         skus: [
-          expect.objectContaining({ skuId: '201', id: '201', merId: '1', merName: '甲店', num: 2 }),
+          {
+            id: '201',
+            skuId: '201',
+            merId: '1',
+            merName: '甲店',
+            productId: '101',
+            cartId: '1',
+            productName: '商品1',
+            productImage: 'p1.png',
+            skuName: '规格1',
+            sellerPrice: '3',
+            stock: 9,
+            num: 2,
+          },
           expect.objectContaining({ skuId: '202', merId: '1', num: 1 }),
         ],
       },
