@@ -12,7 +12,7 @@ import {
   setTabBarBadge,
 } from './platform/router'
 import { composeFacade, createContextSwitching, env, switchEnvironment } from './vorn'
-import { showModalPopup } from './vorn/showModalPopup'
+import type { ModalPopupOptions } from './vorn/types'
 import { $store, installSignOutCleanup, installSignOutNavigation, pinia } from './store'
 import { installRequestApp } from './util/request'
 import { clearSessionMarks, openSignInPage, requireSignIn } from './signInPage'
@@ -21,6 +21,9 @@ import { installPageMembers } from './pageMembers'
 // Start-up, in order: the environment is read when ./vorn loads; then the facade with the one
 // client (its base and interceptors) and the catalogue on it, the store, the page members.
 const $vorn = composeFacade()
+// The confirm popup and the web view under it load with the first confirm, not with the entry.
+const showModalPopup = (options?: ModalPopupOptions) =>
+  import('./vorn/showModalPopup').then((popup) => popup.showModalPopup(options))
 $vorn.showModalPopup = showModalPopup
 
 // The HTTP layer and the store know neither the facade nor the router: they are handed the
