@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
 import { createMainMixin, kefuAddress } from './mainMixin'
 
-const ok = (data: unknown, code = 0) => Promise.resolve({ code, message: '', data })
+const ok = (data: unknown) => Promise.resolve({ code: 0, message: '', data })
 
 function stubApi(detail: () => Promise<unknown>, base: () => Promise<unknown>) {
   vi.spyOn(api, 'cur_base_detail_info').mockImplementation(detail as never)
@@ -24,15 +24,6 @@ describe('m_getUserInfo', () => {
       nick_name: 'n',
     })
     expect(mixin.md_userInfo.value.phone).toBe('139')
-  })
-
-  it('skips an answer whose code is not the number 0', async () => {
-    stubApi(
-      () => ok({ id: 1 }),
-      () => ok({ id: 2, phone: 'x' }, '0' as unknown as number),
-    )
-    const mixin = createMainMixin()
-    expect(await mixin.m_getUserInfo()).toEqual({ id: 1 })
   })
 
   it('never fails and keeps the record when a call fails', async () => {

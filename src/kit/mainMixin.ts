@@ -43,9 +43,7 @@ export function createMainMixin(page?: PageEntry): MainMixin {
     try {
       const answers = await Promise.all([api.cur_base_detail_info({}), api.cur_base_info({})])
       const merged: UserInfo = {}
-      for (const answer of answers) {
-        if (answer?.code === 0) Object.assign(merged, answer.data)
-      }
+      for (const answer of answers) Object.assign(merged, answer.data)
       md_userInfo.value = merged
       return merged
     } catch {

@@ -1,4 +1,4 @@
-import { nextTick, ref } from 'vue'
+import { ref } from 'vue'
 import { toastShown, useAction } from '@/kit/useAction'
 import { useLazyPart } from '@/kit/useLazyPart'
 import { $vorn } from '@/vorn/facade'
@@ -50,7 +50,7 @@ export function useProductActions(onDone: (done: ProductActionDone) => unknown) 
   const stockProduct = ref('')
   // The operation whose call runs, for the spinner of its own button.
   const current = ref<{ productId: string; kind: OptType; direction?: OptDirection }>()
-  const { part: StockDialog, ready: dialogReady } = useLazyPart(() => import('./StockDialog.vue'))
+  const { part: StockDialog, open: openDialog } = useLazyPart(() => import('./StockDialog.vue'))
 
   const action = useAction(
     async (
@@ -96,13 +96,14 @@ export function useProductActions(onDone: (done: ProductActionDone) => unknown) 
     void action.tap(productId, kind, direction)
   }
 
-  /** "改库存": the dialog opens with an empty box; drawn closed first, it opens as it always does. */
+  /** "改库存": the dialog opens with an empty box. */
   async function openStockDialog(productId: string): Promise<void> {
-    if (action.locked.value || !(await dialogReady())) return
-    stockProduct.value = productId
-    currStock.value = ''
-    await nextTick()
-    stockPopup.value = true
+    if (action.locked.value) return
+    await openDialog(() => {
+      stockProduct.value = productId
+      currStock.value = ''
+      stockPopup.value = true
+    })
   }
 
   /** The dialog's buttons: cancel closes it; "确定" closes it only when the stock was saved. */

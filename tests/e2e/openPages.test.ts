@@ -172,6 +172,21 @@ describe('the closure confirmation', () => {
     expect(await app.calls('closeAccountBySmsCode')).toBe(0)
     expect(await app.calls('closeAccount')).toBe(2)
   })
+
+  it('ends the session all the same when the result is left before its moment is over', async () => {
+    const page = await openAs('13800000004', 'mine/cancellationMessage')
+    const view = shownPage(page, 'mine/cancellationMessage')
+    await view.getByRole('checkbox', { name: '我已阅读并知晓注销须知' }).click()
+    await button(view, '使用登录密码验证').click()
+    await field(view, '登录密码').fill('abc12345')
+    await button(view, '确认注销').click()
+    await view.getByRole('heading', { name: '账号已注销' }).waitFor()
+    await toHref(page, -1)
+    await route(page, 'pages/login/login')
+    // signed out, not found expired by the next call: the sign-in page is the only one
+    expect(await openPages(page)).toEqual(['pages/login/login'])
+    expect(await page.evaluate(() => localStorage.getItem('access_token'))).toBeNull()
+  })
 })
 
 describe('the password and phone entries', () => {

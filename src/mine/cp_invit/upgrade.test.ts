@@ -26,7 +26,7 @@ describe('licence recognition', () => {
 
   it('writes all seven fields from a full answer', () => {
     const form = emptyUpgradeForm()
-    expect(applyLicence(form, { code: 0, data: licence })).toBe(true)
+    expect(applyLicence(form, { data: licence })).toBe(true)
     expect(form).toMatchObject({
       uni_credit: '92330106MA2KXY8L5T',
       comp_name: '雨桐百货店',
@@ -39,10 +39,9 @@ describe('licence recognition', () => {
   })
 
   it.each([
-    ['a failed code', { code: 1, data: licence }],
-    ['no start date', { code: 0, data: { ...licence, Opfrom: '' } }],
-    ['no end date', { code: 0, data: { ...licence, Opto: undefined } }],
-    ['no data', { code: 0, data: null }],
+    ['no start date', { data: { ...licence, Opfrom: '' } }],
+    ['no end date', { data: { ...licence, Opto: undefined } }],
+    ['no data', { data: null }],
   ])('leaves the form as it was with %s', (_, answer) => {
     const form = { ...emptyUpgradeForm(), uni_credit: 'typed', comp_name: 'typed' }
     expect(applyLicence(form, answer)).toBe(false)

@@ -31,14 +31,14 @@ export function licenceDate(value: string): string {
 
 /**
  * Writes the recognised licence over the form, all fields together, and only from an answer
- * with code 0 that carries both dates. Answers whether it wrote.
+ * that carries both dates. Answers whether it wrote.
  */
 export function applyLicence(
   form: UpgradeForm,
-  answer: Pick<Envelope<BusinessLicence | null>, 'code' | 'data'> | undefined,
+  answer: Pick<Envelope<BusinessLicence | null>, 'data'> | undefined,
 ): boolean {
   const data = answer?.data
-  if (answer?.code !== 0 || !data) return false
+  if (!data) return false
   const from = textOf(data.Opfrom)
   const to = textOf(data.Opto)
   if (!from || !to) return false

@@ -1,8 +1,7 @@
 import { reactive, ref } from 'vue'
 import type { PageTarget } from '@/vorn/target'
 import type { MerchantUpdate } from '@/api'
-import { useAction } from '@/kit/useAction'
-import { sleep } from '@/platform/timers'
+import { useSubmit } from '@/kit/useSubmit'
 import { $store } from '@/store'
 import { useMainMixin } from '@/kit/mainMixin'
 import { textOf } from '@/util/guards'
@@ -19,6 +18,7 @@ import {
 } from './shopInfo'
 
 type Rows = Parameters<typeof saveBlock>[1]
+type Method = true | 'reLaunch'
 
 /** What both shop information pages share: the form, its loading, the screening and the save. */
 export function useShopInfo(onLoaded?: (loaded: Loaded) => void) {
@@ -66,29 +66,23 @@ export function useShopInfo(onLoaded?: (loaded: Loaded) => void) {
     if (message) $vorn.toast(message)
   }
 
-  const saveAction = useAction((sent: MerchantUpdate) => $vorn.$api.merchantUpdate(sent), {
+  // Where the save leads: each page gives its own with the save.
+  let leave = () => {}
+  const saveAction = useSubmit((sent: MerchantUpdate) => $vorn.$api.merchantUpdate(sent), {
     loading: true,
+    done: '提交成功',
+    then: () => leave(),
   })
-  let saved = false
 
-  async function save(
-    rows: Rows,
-    update: () => MerchantUpdate,
-    then: PageTarget,
-    method: true | 'reLaunch',
-  ) {
-    if (saveAction.busy.value || saved) return
+  function save(rows: Rows, update: () => MerchantUpdate, then: PageTarget, method: Method): void {
+    if (saveAction.locked.value) return
     const block = saveBlock(form, rows)
     if (block) {
       $vorn.toast(block)
       return
     }
-    const answer = await saveAction.tap(update())
-    if (answer?.code !== 0) return
-    saved = true
-    $vorn.toast('提交成功')
-    await sleep(1000)
-    $vorn.toHref(then, method)
+    leave = () => $vorn.toHref(then, method)
+    void saveAction.tap(update())
   }
 
   return {

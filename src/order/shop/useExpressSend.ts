@@ -1,7 +1,6 @@
-import { computed, reactive, ref, type Ref } from 'vue'
+import { computed, reactive, type Ref } from 'vue'
 import type { ExpressEntry } from '@/api'
-import { onDispose } from '@/kit/onDispose'
-import { useAction } from '@/kit/useAction'
+import { useSubmit } from '@/kit/useSubmit'
 import { pageBeneath } from '@/platform/router'
 import { $vorn } from '@/vorn/facade'
 import { emptyExpressForm, expressBody, expressError, reloadBeneath } from './deliverRules'
@@ -20,29 +19,21 @@ export function useExpressSend(
   doneText: string,
 ) {
   const form = reactive(emptyExpressForm())
-  const done = ref(false)
-  let timer: ReturnType<typeof setTimeout> | undefined
-  onDispose(() => clearTimeout(timer))
-
-  const canSend = computed(() => !done.value && !blocked.value && !expressError(form))
-
-  const action = useAction(
+  // Locked once sent: the parcel is registered, a second tap must not send it again.
+  const action = useSubmit(
     async () => {
-      if (done.value) return
-      const why = blocked.value ?? expressError(form)
-      if (why) {
-        $vorn.toast(why)
-        return
-      }
       await send(expressBody(form))
-      // Locked from here: the parcel is registered, a second tap must not send it again.
-      done.value = true
       reloadBeneath(pageBeneath()?.exposed)
-      $vorn.toast(doneText)
-      timer = setTimeout(() => $vorn.toHref(-1), CLOSE_AFTER_MS)
     },
-    { loading: true },
+    {
+      loading: true,
+      check: () => blocked.value ?? expressError(form),
+      done: doneText,
+      then: () => $vorn.toHref(-1),
+      delayMs: CLOSE_AFTER_MS,
+    },
   )
+  const canSend = computed(() => !action.sent.value && !blocked.value && !expressError(form))
 
   return { form, canSend, action }
 }

@@ -18,7 +18,6 @@ export {
 export {
   onLoad,
   onShow,
-  onHide,
   onUnload,
   onBackPress,
   onTabItemTap,
@@ -26,6 +25,7 @@ export {
   useSwipeBackSwitch,
 } from './hooks'
 export { overlayOpened, useBackClose } from './overlays'
+export { usePageTitle } from './pageTitle'
 export { setTabBarBadge, removeTabBarBadge, tabBadges } from './tabbar'
 export { installBrowserHistory } from './history'
 export { parseTarget } from './url'
