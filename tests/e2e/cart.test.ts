@@ -2,15 +2,16 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import {
+  type AppHarness,
   bodiesOf,
   button,
   callAs,
   field,
+  openAt,
   route,
-  toHref,
   toastSays,
+  toHref,
   useApp,
-  type AppHarness,
 } from './harness'
 
 const app = useApp()
@@ -24,9 +25,7 @@ interface CartAnswer {
 const cartOf = (a: AppHarness) => callAs(a, BUYER, 'shop/pub/v1/cart/list') as Promise<CartAnswer>
 
 async function openCart(): Promise<Page> {
-  const page = await app.open({ signedInAs: BUYER })
-  await route(page, 'pages/home/home')
-  await toHref(page, 'pages/cart/cart')
+  const page = await openAt(app, 'pages/cart/cart', { as: BUYER })
   await page.locator('.cart__line').first().waitFor()
   return page
 }
@@ -142,12 +141,10 @@ describe('the cart', () => {
   it.each([320, 414])(
     'at %i px the closed delete action shows nowhere at the right edge of a line',
     async (width) => {
-      const page = await app.open({
-        signedInAs: BUYER,
+      const page = await openAt(app, 'pages/cart/cart', {
+        as: BUYER,
         device: { viewport: { width, height: 812 } },
       })
-      await route(page, 'pages/home/home')
-      await toHref(page, 'pages/cart/cart')
       const cell = page.locator('.cart-line').first()
       await cell.waitFor()
       await page.waitForFunction(() => document.getAnimations().length === 0)
@@ -180,9 +177,7 @@ describe('the cart', () => {
     const cart = await cartOf(app)
     const valid = cart.list.flatMap((g) => g.skus.map((l) => l.cartId))
     await callAs(app, BUYER, 'shop/pub/v1/cart/save', { operate: 'delete', cartIds: valid })
-    const page = await app.open({ signedInAs: BUYER })
-    await route(page, 'pages/home/home')
-    await toHref(page, 'pages/cart/cart')
+    const page = await openAt(app, 'pages/cart/cart', { as: BUYER })
     await page.getByText('失效商品', { exact: true }).waitFor()
     expect(await page.getByText('已失效', { exact: true }).count()).toBe(2)
     expect(await button(page, '去下单').isVisible()).toBe(true)
@@ -243,12 +238,8 @@ describe('the order confirmation', () => {
     },
   ]
 
-  async function openConfirm(selection: unknown): Promise<Page> {
-    const page = await app.open({ signedInAs: BUYER, storage: { cart_select_data: selection } })
-    await route(page, 'pages/home/home')
-    await toHref(page, '/order/confirm')
-    return page
-  }
+  const openConfirm = (selection: unknown) =>
+    openAt(app, 'order/confirm', { as: BUYER, storage: { cart_select_data: selection } })
 
   it('orders a product handed over with all three skus', async () => {
     const page = await openConfirm(threeSkus)
@@ -266,9 +257,7 @@ describe('the order confirmation', () => {
   })
 
   it('"立即下单" of three colours names each, and the buyer takes one out and adds one', async () => {
-    const page = await app.open({ signedInAs: BUYER })
-    await route(page, 'pages/home/home')
-    await toHref(page, 'product/detail?id=60001')
+    const page = await openAt(app, 'product/detail?id=60001', { as: BUYER })
     await button(page, '立即下单').click()
     await route(page, 'order/confirm')
     await page.getByText('Tarvo优选（3件）').waitFor()
@@ -446,12 +435,10 @@ describe('the order confirmation', () => {
   })
 
   it('shows the first address added in the book', async () => {
-    const page = await app.open({
-      signedInAs: '13800000006',
+    const page = await openAt(app, 'order/confirm', {
+      as: '13800000006',
       storage: { cart_select_data: threeSkus },
     })
-    await route(page, 'pages/home/home')
-    await toHref(page, '/order/confirm')
     await page.getByText('添加收货地址').click()
     await route(page, 'mine/address/address-list?choose=1&type=1')
     await callAs(app, '13800000006', 'shop/pub/v1/address/save', {
@@ -470,13 +457,10 @@ describe('the order confirmation', () => {
   })
 
   it('without any address asks for one first', async () => {
-    const page = await app.open({
-      signedInAs: '13800000006',
+    const page = await openAt(app, 'order/confirm', {
+      as: '13800000006',
       storage: { cart_select_data: threeSkus },
     })
-    // The entry page with a stored session switches to the home tab: open pages after that.
-    await route(page, 'pages/home/home')
-    await toHref(page, '/order/confirm')
     await page.getByText('添加收货地址').waitFor()
     await button(page, '提交订单').click()
     await toastSays(page, '请选择收货地址')
@@ -490,10 +474,7 @@ async function topRouteIs(page: Page, expected: string) {
 
 describe('the address book', () => {
   it('adds an address with the region picker and lists it', async () => {
-    const page = await app.open({ signedInAs: '13800000006' })
-    // The entry page with a stored session switches to the home tab: open pages after that.
-    await route(page, 'pages/home/home')
-    await toHref(page, 'mine/address/address-list?type=0')
+    const page = await openAt(app, 'mine/address/address-list?type=0', { as: '13800000006' })
     await page.getByText('还没有收货地址').waitFor()
     await button(page, '新增收货地址').click()
     await route(page, 'mine/address/address-add?type=0')
@@ -519,10 +500,7 @@ describe('the address book', () => {
   })
 
   it('sets another default and deletes an address', async () => {
-    const page = await app.open({ signedInAs: BUYER })
-    // The entry page with a stored session switches to the home tab: open pages after that.
-    await route(page, 'pages/home/home')
-    await toHref(page, 'mine/address/address-list?type=1')
+    const page = await openAt(app, 'mine/address/address-list?type=1', { as: BUYER })
     const mother = page.locator('article', { hasText: '陈母 13912345678' })
     await mother.getByRole('radio').click()
     await toastSays(page, '已设为默认')
@@ -535,10 +513,7 @@ describe('the address book', () => {
   })
 
   it('lets a merchant without one set a default return address', async () => {
-    const page = await app.open({ signedInAs: '13800000004' })
-    // The entry page with a stored session switches to the home tab: open pages after that.
-    await route(page, 'pages/home/home')
-    await toHref(page, 'mine/address/address-list?type=2')
+    const page = await openAt(app, 'mine/address/address-list?type=2', { as: '13800000004' })
     await page.getByText('还没有退货地址').waitFor()
     await button(page, '新增退货地址').click()
     await field(page, '联系人').fill('张伟')

@@ -1,22 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { pages } from '../../src/pages'
-import { openPages, pressBack, shownPage, swipe, toHref, topRoute, useApp } from './harness'
+import { openAt, openPages, pressBack, shownPage, swipe, toHref, topRoute, useApp } from './harness'
 
 const app = useApp()
 
-async function startSignedOut(): Promise<Page> {
-  const page = await app.open()
-  await shownPage(page, 'pages/login/login').waitFor()
-  return page
-}
+const startSignedOut = () => openAt(app, 'pages/login/login')
 
 describe('page table', () => {
   it('opens every page by toHref with its title and navigation bar', async () => {
     // Signed in, so that no page's first call meets an expired session and opens sign-in.
-    const page = await app.open({ signedInAs: '13800000003' })
-    await shownPage(page, 'pages/home/home').waitFor()
     // The entry page, signed in, goes on to the home tab; the other tests start on it.
+    const page = await openAt(app, 'pages/home/home', { as: '13800000003' })
     for (const def of pages.slice(1)) {
       await toHref(page, def.path, 'reLaunch')
       const host = shownPage(page, def.path)

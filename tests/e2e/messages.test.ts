@@ -5,6 +5,7 @@ import {
   button,
   callAs,
   field,
+  openAt,
   pressBack,
   roundTrip,
   route,
@@ -61,11 +62,7 @@ const isShownUnread = (view: Locator, id: number) =>
     .count()
     .then((n) => n > 0)
 
-async function signedIn(phone: string): Promise<Page> {
-  const page = await app.open({ signedInAs: phone })
-  await route(page, 'pages/home/home')
-  return page
-}
+const signedIn = (phone: string) => openAt(app, 'pages/home/home', { as: phone })
 
 /** The fields of each logged call that the page chose (not the common ones every call carries). */
 async function sent(operation: string, keys: string[]) {
@@ -85,8 +82,7 @@ async function openTab(phone: string) {
 
 /** The shop's list, as the console opens it. */
 async function openShopList(phone: string) {
-  const page = await signedIn(phone)
-  await toHref(page, SHOP_LIST)
+  const page = await openAt(app, SHOP_LIST, { as: phone })
   const view = shownPage(page, 'pages/noticeMsg/index')
   await view.locator('[data-notice-id]').first().waitFor()
   return { page, view }
@@ -249,9 +245,7 @@ describe('the lists', () => {
   })
 
   it('ask a signed-out user to sign in instead of loading', async () => {
-    const page = await app.open()
-    await route(page, 'pages/login/login')
-    await toHref(page, TAB)
+    const page = await openAt(app, TAB)
     const view = shownPage(page, TAB)
     await button(view, '去登录').click()
     await route(page, 'pages/login/login')

@@ -5,10 +5,11 @@ import {
   bodiesOf,
   button,
   callAs,
+  openAt,
   route,
   shownPage,
-  toHref,
   toastSays,
+  toHref,
   useApp,
   webView,
 } from './harness'
@@ -40,12 +41,7 @@ async function plainOrder(status: number): Promise<string> {
   return (await ordersOf([status])).find((o) => !o.afterSale)!.orderNo
 }
 
-async function openAs(who: string, target: string): Promise<Page> {
-  const page = await app.open({ signedInAs: who, device: clipboard })
-  await route(page, 'pages/home/home')
-  await toHref(page, target)
-  return page
-}
+const openAs = (who: string, target: string) => openAt(app, target, { as: who, device: clipboard })
 
 const pageOf = (page: Page, path: string) => shownPage(page, path)
 const detail = (page: Page) => pageOf(page, 'order/shop/detail')

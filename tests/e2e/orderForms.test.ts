@@ -4,16 +4,17 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { Canvas, hex } from '../../mall/png'
 import {
+  type AppHarness,
   button,
   callAs,
   chooseFile,
   field,
+  openAt,
   route,
   shownPage,
   toastSays,
   toHref,
   useApp,
-  type AppHarness,
 } from './harness'
 
 const app = useApp()
@@ -56,10 +57,7 @@ const caseOf = (afterSaleId: string) =>
 
 /** Signed in, with the detail page beneath the form, as the detail's buttons open it. */
 async function openForm(phone: string, beneath: string, form: string): Promise<Page> {
-  const page = await app.open({ signedInAs: phone })
-  await route(page, 'pages/home/home')
-  await toHref(page, beneath)
-  await toHref(page, form)
+  const page = await openAt(app, form, { as: phone, through: [beneath] })
   await page.locator('.order-form__card').first().waitFor()
   return page
 }

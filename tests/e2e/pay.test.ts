@@ -5,9 +5,10 @@ import {
   bodiesOf,
   button,
   field,
+  openAt,
+  roundTrip,
   route,
   shownPage,
-  roundTrip,
   toastSays,
   toHref,
   topRoute,
@@ -27,13 +28,11 @@ const payQuery = (limit?: number) =>
 async function openPay(
   options: { as?: string; context?: BrowserContextOptions; limit?: number; under?: string } = {},
 ): Promise<Page> {
-  const page = await app.open({ signedInAs: options.as ?? BUYER, device: options.context })
-  await route(page, 'pages/home/home')
-  if (options.under) {
-    await toHref(page, options.under)
-    await route(page, options.under)
-  }
-  await toHref(page, payQuery(options.limit))
+  const page = await openAt(app, payQuery(options.limit), {
+    as: options.as ?? BUYER,
+    device: options.context,
+    through: options.under ? [options.under] : [],
+  })
   // The storefront beneath shows the same id on its card.
   await shownPage(page, 'shop/pay').getByText('ID:500152').waitFor()
   return page

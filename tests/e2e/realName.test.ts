@@ -10,14 +10,14 @@ import {
   fakeCamera,
   field,
   loadingGone,
+  openAt,
   openPages,
   pressBack,
   route,
   settledPopup,
   standing,
-  topRoute,
   toastSays,
-  toHref,
+  topRoute,
   useApp,
 } from './harness'
 
@@ -66,13 +66,7 @@ async function fromAlbum(page: Page, tileName: string, fileName: string) {
   await route(page, new RegExp(`^${PAGE}`))
 }
 
-async function openPage(phone: string, query = ''): Promise<Page> {
-  const page = await app.open({ signedInAs: phone })
-  await route(page, 'pages/home/home')
-  await toHref(page, `${PAGE}${query}`)
-  await route(page, `${PAGE}${query}`)
-  return page
-}
+const openPage = (phone: string, query = '') => openAt(app, `${PAGE}${query}`, { as: phone })
 
 describe('authentication from sign-in', () => {
   it('photographs both sides, asks for the agreement, and lands on the home tab', async () => {
@@ -233,15 +227,16 @@ describe('the authenticated user', () => {
 
   it('without stored photos shows both placeholders, and the tiles do not react', async () => {
     // No demo account is authenticated without photos: the profile answers say so for 6.
-    const page = await app.open({ signedInAs: '13800000006' })
-    await page.route(/xuser\/mall\/user\/cur_(base|detail)_info/, async (request) => {
-      const answer = await request.fetch()
-      const body = (await answer.json()) as { data?: Record<string, unknown> }
-      if (body.data) body.data.is_member_auth = 1
-      await request.fulfill({ response: answer, json: body })
+    const page = await openAt(app, PAGE, {
+      as: '13800000006',
+      before: (p) =>
+        p.route(/xuser\/mall\/user\/cur_(base|detail)_info/, async (request) => {
+          const answer = await request.fetch()
+          const body = (await answer.json()) as { data?: Record<string, unknown> }
+          if (body.data) body.data.is_member_auth = 1
+          await request.fulfill({ response: answer, json: body })
+        }),
     })
-    await route(page, 'pages/home/home')
-    await toHref(page, PAGE)
     await page.getByRole('heading', { name: '实名信息' }).waitFor()
     await expect.poll(() => faceImg(page).getAttribute('src')).toContain('h5_team/card_person.png')
     expect(await emblemImg(page).getAttribute('src')).toContain('h5_team/card_country.png')

@@ -4,10 +4,11 @@ import {
   bodiesOf,
   button,
   loadingGone,
+  openAt,
   route,
   shownPage,
-  toHref,
   toastSays,
+  toHref,
   useApp,
 } from './harness'
 
@@ -20,9 +21,7 @@ const OPEN_REQUEST = 'pay/noauth/open/request'
 const MERCHANT_UPDATE = 'xuser/mall/merchant/update'
 
 async function openList() {
-  const page = await app.open({ signedInAs: MERCHANT })
-  await route(page, 'pages/home/home')
-  await toHref(page, LIST)
+  const page = await openAt(app, LIST, { as: MERCHANT })
   const view = shownPage(page, LIST)
   await view.locator('.row').first().waitFor()
   return { page, view }
@@ -194,9 +193,7 @@ describe('the settlement list', () => {
 })
 
 async function openCard() {
-  const page = await app.open({ signedInAs: MERCHANT })
-  await route(page, 'pages/home/home')
-  await toHref(page, LIST)
+  const page = await openAt(app, LIST, { as: MERCHANT })
   await shownPage(page, LIST).locator('.row').first().waitFor()
   await button(shownPage(page, LIST), '换绑结算卡').click()
   await route(page, CARD)

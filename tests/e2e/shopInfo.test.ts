@@ -7,11 +7,11 @@ import {
   button,
   chooseFile,
   field,
+  openAt,
   openPages,
   route,
   shownPage,
   toastSays,
-  toHref,
   useApp,
 } from './harness'
 
@@ -40,10 +40,7 @@ const pick = (body: Record<string, unknown>, keys: string[]) =>
 const intro = (page: Page) => page.getByRole('textbox', { name: '店铺介绍' })
 
 async function openPage(phone: string, path: string): Promise<Page> {
-  const page = await app.open({ signedInAs: phone })
-  await route(page, 'pages/home/home')
-  await toHref(page, `${path}?type=detail`)
-  await route(page, `${path}?type=detail`)
+  const page = await openAt(app, `${path}?type=detail`, { as: phone })
   await expect.poll(() => field(page, '店铺名称').inputValue()).not.toBe('')
   return page
 }

@@ -9,10 +9,10 @@ import {
   chooseFile,
   field,
   loadingGone,
+  openAt,
   openPages,
   route,
   toastSays,
-  toHref,
   useApp,
 } from './harness'
 
@@ -27,13 +27,7 @@ function picture(name: string) {
   return { name, mimeType: 'image/png', buffer: new Canvas(160, 100, hex('#88aaff')).toPng() }
 }
 
-async function openPage(): Promise<Page> {
-  const page = await app.open({ signedInAs: '13800000003' })
-  await route(page, 'pages/home/home')
-  await toHref(page, PAGE)
-  await route(page, PAGE)
-  return page
-}
+const openPage = () => openAt(app, PAGE, { as: '13800000003' })
 
 async function uploadLicence(page: Page, name: string) {
   await chooseFile(page, () => button(page, '上传营业执照').click(), picture(name))
