@@ -28,7 +28,11 @@ const CAMERA = 'pages/cameraAuxiliary/index'
 const faceImg = (page: Page) => page.locator('img[data-face]')
 const emblemImg = (page: Page) => page.locator('img[data-emblem]')
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
+/** A row that picks its value: a button named by its label, then the value. */
 const row = (page: Page, label: string) =>
+  page.getByRole('button', { name: new RegExp(`^${label}`) })
+/** A row that only shows a stored value; it has no role to find it by. */
+const shownRow = (page: Page, label: string) =>
   page.locator('.real-name__row', { has: page.getByText(label, { exact: true }) })
 
 /** The picture's own size, once loaded from its address. */
@@ -215,9 +219,9 @@ describe('the authenticated user', () => {
   it('sees the stored identity masked and read-only', async () => {
     const page = await openPage('13800000001')
     await page.getByRole('heading', { name: '实名信息' }).waitFor()
-    await expect.poll(() => row(page, '身份证照片').textContent()).toContain('已上传')
-    expect(await row(page, '姓名').textContent()).toContain('*')
-    expect(await row(page, '认证手机号').textContent()).toMatch(/138\*{4}0001/)
+    await expect.poll(() => shownRow(page, '身份证照片').textContent()).toContain('已上传')
+    expect(await shownRow(page, '姓名').textContent()).toContain('*')
+    expect(await shownRow(page, '认证手机号').textContent()).toMatch(/138\*{4}0001/)
     expect(await tile(page, '上传头像面').count()).toBe(0)
     expect(await page.getByText('手机号认证').count()).toBe(0)
     expect(await button(page, '确认提交').count()).toBe(0)
@@ -240,7 +244,7 @@ describe('the authenticated user', () => {
     await page.getByRole('heading', { name: '实名信息' }).waitFor()
     await expect.poll(() => faceImg(page).getAttribute('src')).toContain('h5_team/card_person.png')
     expect(await emblemImg(page).getAttribute('src')).toContain('h5_team/card_country.png')
-    expect(await row(page, '身份证照片').count()).toBe(0)
+    expect(await shownRow(page, '身份证照片').count()).toBe(0)
     // A user's tap lands whatever the tile says of itself.
     expect(await tile(page, '上传国徽面').getAttribute('aria-disabled')).toBe('true')
     // and it looks so

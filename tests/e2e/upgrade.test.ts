@@ -19,8 +19,9 @@ import {
 const app = useApp()
 const PAGE = 'mine/cp_invit/invite_apply_upgrade'
 
+/** A date row: a button named by its label, then its value. */
 const row = (page: Page, label: string) =>
-  page.locator('.upgrade__row', { has: page.getByText(label, { exact: true }) })
+  page.getByRole('button', { name: new RegExp(`^${label}`) })
 const radio = (page: Page, name: string) => page.getByRole('radio', { name })
 
 function picture(name: string) {
