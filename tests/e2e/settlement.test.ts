@@ -276,7 +276,7 @@ describe('the settlement card', () => {
     const chooser = shownPage(page, 'mine/cp_invit/choose_bank_main')
     await chooser.getByRole('searchbox').fill('兴业')
     await button(chooser, '搜索').click()
-    await chooser.locator('.banks__row', { hasText: '兴业银行' }).click()
+    await button(chooser, '兴业银行').click()
     await route(page, CARD)
     await expect.poll(() => bankValue(view)).toContain('兴业银行')
 

@@ -85,7 +85,7 @@ describe('a double tap on a console tool', () => {
   // The list drawn under the finger must not take the second tap as a tap on its first row.
   it.each(gaps)('%i ms apart on "商品管理" opens the product list alone', async (gap) => {
     const page = await openAt(app, 'shop/main', { as: '13800000003' })
-    const tool = shownPage(page, 'shop/main').locator('.console__tool', { hasText: '商品管理' })
+    const tool = button(shownPage(page, 'shop/main'), '商品管理')
     await tool.waitFor()
     await doubleTap(page, tool, gap)
     await shownPage(page, 'product/list').locator('article').first().waitFor()
