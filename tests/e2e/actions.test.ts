@@ -364,14 +364,14 @@ const offline: Record<string, Offline> = {
         has: page.getByText('65W氮化镓快充充电器 双口', { exact: true }),
       })
       await line.waitFor()
-      return { page, tap: () => line.locator('.van-stepper__plus').click() }
+      return { page, tap: () => line.getByRole('button', { name: '增加数量' }).click() }
     },
     operation: 'cart_save',
     async done(page) {
       const line = page.locator('.cart__line', {
         has: page.getByText('65W氮化镓快充充电器 双口', { exact: true }),
       })
-      await expect.poll(() => line.locator('.van-stepper__input').inputValue()).toBe('2')
+      await expect.poll(() => line.getByRole('spinbutton', { name: '数量' }).inputValue()).toBe('2')
     },
   },
   '"保存" of an address': {

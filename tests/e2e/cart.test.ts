@@ -30,6 +30,7 @@ async function openCart(): Promise<Page> {
   return page
 }
 
+// A line has no role or name of its own: it is the block holding the product's name.
 const lineRow = (page: Page, name: string) =>
   page.locator('.cart__line', { has: page.getByText(name, { exact: true }) })
 const total = (page: Page) => page.locator('.cart__sum').textContent()
@@ -63,9 +64,9 @@ describe('the cart', () => {
   it('saves a quantity change, and a refused one leaves the saved quantity shown', async () => {
     const page = await openCart()
     const charger = lineRow(page, '65W氮化镓快充充电器 双口')
-    const shown = () => charger.locator('.van-stepper__input').inputValue()
+    const shown = () => charger.getByRole('spinbutton', { name: '数量' }).inputValue()
     await charger.getByRole('checkbox').click()
-    await charger.locator('.van-stepper__plus').click()
+    await charger.getByRole('button', { name: '增加数量' }).click()
     await expect.poll(shown).toBe('2')
     await expect.poll(() => total(page)).toBe('¥198.00')
     expect(await bodiesOf(app, 'cart_save')).toEqual([
@@ -77,7 +78,7 @@ describe('the cart', () => {
       envelope: { code: 1, message: '库存不足' },
       times: 1,
     })
-    await charger.locator('.van-stepper__plus').click()
+    await charger.getByRole('button', { name: '增加数量' }).click()
     await toastSays(page, '库存不足')
     expect(await shown()).toBe('2')
     expect(await total(page)).toBe('¥198.00')
@@ -94,8 +95,8 @@ describe('the cart', () => {
     })
     const page = await openCart()
     const mug = lineRow(page, '北欧风陶瓷马克杯 大容量400m...')
-    expect(await mug.locator('.van-stepper__input').inputValue()).toBe('1')
-    expect(await mug.locator('.cart__short').textContent()).toBe('库存不足，仅剩1件')
+    expect(await mug.getByRole('spinbutton', { name: '数量' }).inputValue()).toBe('1')
+    expect(await mug.getByText(/^库存不足/).textContent()).toBe('库存不足，仅剩1件')
     await mug.getByRole('checkbox').click()
     await expect.poll(() => total(page)).toBe('¥39.90')
     await button(page, '去下单').click()
@@ -109,7 +110,7 @@ describe('the cart', () => {
     const page = await openCart()
     // the minus button is aria-disabled at 1, as it should be; a tap still lands on it
     await lineRow(page, '65W氮化镓快充充电器 双口')
-      .locator('.van-stepper__minus')
+      .getByRole('button', { name: '减少数量' })
       .dispatchEvent('click')
     await toastSays(page, '至少购买1件')
     expect(await app.calls('cart_save')).toBe(0)

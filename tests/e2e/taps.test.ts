@@ -30,10 +30,9 @@ async function doubleTap(page: Page, control: Locator, gapMs: number): Promise<v
 
 async function cartWithTwoShops(): Promise<Page> {
   const page = await openAt(app, 'pages/cart/cart', { as: BUYER })
-  const line = (name: string) =>
-    page.locator('.cart__line', { has: page.getByText(name, { exact: true }) })
-  await line('赣南脐橙 5斤装').getByRole('checkbox').click()
-  await line('65W氮化镓快充充电器 双口').getByRole('checkbox').click()
+  const tick = (name: string) => page.getByRole('checkbox', { name: `选择${name}`, exact: true })
+  await tick('赣南脐橙 5斤装').click()
+  await tick('65W氮化镓快充充电器 双口').click()
   await standing(page)
   return page
 }
