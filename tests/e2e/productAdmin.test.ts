@@ -63,7 +63,7 @@ describe('the product form', () => {
     // the picker opens on its third entry
     await form.getByRole('button', { name: /商品分类/ }).click()
     await page.getByText('新鲜水果').waitFor()
-    await page.locator('.van-picker__confirm').click()
+    await button(page, '确认').click()
     await expect
       .poll(() => form.locator('.product-form__value').first().textContent())
       .toMatch('新鲜水果')
