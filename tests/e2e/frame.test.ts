@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { pages } from '../../src/pages'
-import { openAt, openPages, pressBack, shownPage, swipe, toHref, topRoute, useApp } from './harness'
+import {
+  openAt,
+  openPages,
+  pressBack,
+  shownPage,
+  swipe,
+  tabBar,
+  toHref,
+  topRoute,
+  useApp,
+} from './harness'
 
 const app = useApp()
 
@@ -106,7 +116,7 @@ describe('page stack', () => {
     await toHref(page, '/pages/shop/shop', 'reLaunch')
     await shownPage(page, 'pages/shop/shop').waitFor()
     expect(await openPages(page)).toEqual(['pages/shop/shop'])
-    await expect(page.locator('.tab-bar').isVisible()).resolves.toBe(true)
+    await expect(tabBar(page).isVisible()).resolves.toBe(true)
     await expect(page.locator('[data-page="pages/login/login"]').count()).resolves.toBe(0)
   })
 })
@@ -115,7 +125,7 @@ describe('tab bar', () => {
   it('switches tabs, marks the selected item and shows and removes badges', async () => {
     const page = await startSignedOut()
     await toHref(page, 'pages/home/home')
-    const bar = page.locator('.tab-bar')
+    const bar = tabBar(page)
     await bar.waitFor()
     await expect(bar.locator('button').allTextContents()).resolves.toEqual([
       '首页',

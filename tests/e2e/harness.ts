@@ -275,6 +275,9 @@ export const field = (scope: Scope, name: string) =>
   scope.getByRole('textbox', { name, exact: true })
 export const toast = (page: Page) => page.locator('.tv-toast--shown')
 
+/** The tab bar of the tab pages. */
+export const tabBar = (page: Page) => page.getByRole('navigation', { name: 'tab bar' })
+
 /** Waits for the shown toast to read `text`. */
 export const toastSays = (page: Page, text: string) =>
   // allTextContents does not wait for a toast to appear, so each poll answers at once.

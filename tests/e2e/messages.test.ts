@@ -10,6 +10,7 @@ import {
   roundTrip,
   route,
   shownPage,
+  tabBar,
   toHref,
   useApp,
 } from './harness'
@@ -53,7 +54,7 @@ async function pick(phone: string, type: 0 | 1, msgType: number, readStatus: num
   return found
 }
 
-const tabItem = (page: Page) => page.locator('.tab-bar').getByRole('button', { name: '消息' })
+const tabItem = (page: Page) => tabBar(page).getByRole('button', { name: '消息' })
 const badge = (page: Page) => page.locator('.tab-bar__badge')
 const row = (view: Locator, id: number) => view.locator(`[data-notice-id="${id}"]`)
 const isShownUnread = (view: Locator, id: number) =>

@@ -10,6 +10,7 @@ import {
   route,
   shownPage,
   showsOnTop,
+  tabBar,
   toastSays,
   toHref,
   topRoute,
@@ -22,8 +23,7 @@ const BUYER = '13800000001'
 const MERCHANT = '13800000003'
 const WALLET_NO_REAL_NAME = '13800000006'
 
-const tabItem = (page: Page, text: string) =>
-  page.locator('.tab-bar').getByRole('button', { name: text })
+const tabItem = (page: Page, text: string) => tabBar(page).getByRole('button', { name: text })
 
 async function mineTab(phone?: string): Promise<Page> {
   const page = await openAt(app, 'pages/mine/index', { as: phone })

@@ -10,6 +10,7 @@ import {
   openPages,
   roundTrip,
   route,
+  tabBar,
   toastSays,
   toHref,
   useApp,
@@ -167,7 +168,7 @@ describe('the end of a session', () => {
     await app.control('/__mall/faults', { path: 'getMsgCount', latency: 3000, times: 1 })
     await signIn(page, OTHER)
     await route(page, 'pages/home/home')
-    await page.locator('.tab-bar').waitFor()
+    await tabBar(page).waitFor()
     await loadingGone(page)
     expect(await tabBadges(page).count()).toBe(0)
   })
