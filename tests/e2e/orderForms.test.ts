@@ -65,9 +65,9 @@ async function openForm(phone: string, beneath: string, form: string): Promise<P
 /** Picks an entry of the bottom picker that the row opens. */
 async function pick(page: Page, row: RegExp, entry: string) {
   await page.getByRole('button', { name: row }).click()
-  const picker = page.locator('.van-popup .van-picker')
+  const picker = page.getByRole('dialog')
   await picker.waitFor()
-  await picker.locator('.van-picker-column__item', { hasText: entry }).click()
+  await picker.getByRole('button', { name: entry }).click()
   await picker.getByRole('button', { name: '确认' }).click()
   await picker.waitFor({ state: 'hidden' })
 }
@@ -153,9 +153,7 @@ describe('a refund before shipment', () => {
     await pick(page, /退款原因/, '拍错/多拍')
 
     await amount.fill('120')
-    await expect
-      .poll(() => page.locator('.field-row__error').textContent())
-      .toBe('退款金额不能超过¥99.00')
+    await expect.poll(() => page.getByRole('alert').textContent()).toBe('退款金额不能超过¥99.00')
     await button(page, '提交申请').click()
     await toastSays(page, '退款金额不能超过¥99.00')
     expect(await app.calls('apply_after_sale')).toBe(0)
