@@ -167,7 +167,7 @@ describe('album pictures and a stored record', () => {
 
     // A long-term card switched to "固定日期" asks for the date, it does not show "长期" as one.
     await row(page, '有效期结束').click()
-    await page.locator('.van-action-sheet__item', { hasText: '固定日期' }).click()
+    await button(page, '固定日期').click()
     await expect.poll(() => row(page, '结束日期').textContent()).toContain('请选择固定日期')
     expect(await row(page, '结束日期').textContent()).not.toContain('长期')
 
