@@ -105,7 +105,7 @@ describe('the product form', () => {
     const first = saved.locator('article').first()
     await first.getByText('有机蓝莓 125g×4盒').waitFor()
     await first.getByText('库存 120').waitFor()
-    expect(await first.locator('.product-row__price').textContent()).toBe('售价¥49.90')
+    expect(await first.getByText(/^售价/).textContent()).toBe('售价¥49.90')
   })
 
   it('checks every field and shows each first failing message at its field', async () => {
