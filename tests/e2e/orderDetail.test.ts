@@ -499,7 +499,8 @@ const fullyInRow = (tab: Locator) =>
 
 describe('the order list', () => {
   const list = (page: Page) => pageOf(page, 'order/shop/list')
-  const rows = (page: Page) => list(page).locator('.order-row')
+  // Each row is a button of the tab's panel; its status has no role of its own.
+  const rows = (page: Page) => list(page).getByRole('tabpanel').getByRole('button')
 
   it("opens the buyer's orders, cases and online orders on their detail pages", async () => {
     const page = await openAs(BUYER, 'order/shop/list?type=0')
