@@ -134,7 +134,7 @@ describe('a load the service refuses', () => {
     async (_k, target, path, message) => {
       const page = await openAt(app, await target(), { as: OTHER })
       const view = shownPage(page, path)
-      await view.locator('.load-state__text', { hasText: message }).waitFor()
+      await view.getByRole('alert').filter({ hasText: message }).waitFor()
       expect(await view.getByText(NETWORK_TEXT).count()).toBe(0)
       expect(await view.locator('input').count()).toBe(0)
     },

@@ -115,7 +115,7 @@ describe('the merchant list', () => {
     await fault('mall_merchant')
     const page = await openAs(undefined, 'merchant/index')
     const view = shownPage(page, 'merchant/index')
-    await view.locator('.load-state__text', { hasText: '系统繁忙' }).waitFor()
+    await view.getByRole('alert').filter({ hasText: '系统繁忙' }).waitFor()
     await button(view, '重新加载').click()
     await view.getByText('Tarvo优选').waitFor()
     expect(await view.getByText('暂无入驻商家').count()).toBe(0)

@@ -242,7 +242,7 @@ describe('the storefront', () => {
     })
     const { page, store } = await openStore(500152, BUYER)
     await toastSays(page, '统计服务繁忙')
-    await store.locator('.load-state__text', { hasText: '统计服务繁忙' }).waitFor()
+    await store.getByRole('alert').filter({ hasText: '统计服务繁忙' }).waitFor()
     expect(await store.getByText('店铺还没有商品').count()).toBe(0)
     expect(await app.calls('merchant_detail')).toBe(0)
     expect(await app.calls('saveFootprint')).toBe(0)
