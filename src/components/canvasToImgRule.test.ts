@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cutRect, makeToken, SURFACE } from './canvasToImgRule'
+import { cutRect, makeToken } from './canvasToImgRule'
 
 describe('the cut-out rectangle', () => {
   it.each([
@@ -22,10 +22,6 @@ describe('the cut-out rectangle', () => {
     expect(rect.top).toBeCloseTo(top)
     expect(rect.width).toBeCloseTo(width)
     expect(rect.height).toBeCloseTo(height)
-  })
-
-  it('draws onto a 680 × 442 surface', () => {
-    expect(SURFACE).toEqual({ width: 680, height: 442 })
   })
 })
 

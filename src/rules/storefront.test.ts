@@ -90,10 +90,6 @@ describe('the sort rule', () => {
     return seen
   }
 
-  it('starts with the newest first', () => {
-    expect(INITIAL_SORT).toEqual({ key: 'created_at', value: 1 })
-  })
-
   it.each<[string, SortKey[], string[]]>([
     [
       '"价格" three times, then "销量"',

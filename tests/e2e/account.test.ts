@@ -1,12 +1,10 @@
-import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEFAULT_SMS_CODE } from '../../mall/server'
 import {
   button,
   field,
+  openAt,
   route,
-  shownPage,
-  toHref,
   toast,
   toastSays,
   tokenFor,
@@ -16,13 +14,7 @@ import {
 
 const app = useApp()
 
-async function closurePage(phone: string): Promise<Page> {
-  const page = await app.open({ signedInAs: phone })
-  await route(page, 'pages/home/home')
-  await toHref(page, 'mine/cancellation')
-  await shownPage(page, 'mine/cancellation').waitFor()
-  return page
-}
+const closurePage = (phone: string) => openAt(app, 'mine/cancellation', { as: phone })
 
 describe('account closure', () => {
   it('closes the account with an SMS code, signs out, and the number is then unknown', async () => {

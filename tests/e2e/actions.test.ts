@@ -7,11 +7,11 @@ import {
   callAs,
   chooseFile,
   field,
+  openAt,
   openPages,
   roundTrip,
   route,
   shownPage,
-  toHref,
   toastSays,
   useApp,
 } from './harness'
@@ -26,13 +26,7 @@ const MUG = 60001 // on sale
 const BOX = 60012 // waiting to go on sale
 const CLEANSER = 60011
 
-async function signedIn(who: string, target: string): Promise<Page> {
-  const page = await app.open({ signedInAs: who })
-  await route(page, 'pages/home/home')
-  await toHref(page, target)
-  await route(page, target)
-  return page
-}
+const signedIn = (who: string, target: string) => openAt(app, target, { as: who })
 
 /** One finger tapping the middle of `target` twice, `gap` ms apart: the second tap lands on whatever is there then. */
 async function doubleTap(page: Page, target: Locator, gap: number): Promise<void> {
@@ -200,9 +194,10 @@ const threeSkus = [
 ]
 
 async function openConfirmation(): Promise<Page> {
-  const page = await app.open({ signedInAs: BUYER, storage: { cart_select_data: threeSkus } })
-  await route(page, 'pages/home/home')
-  await toHref(page, '/order/confirm')
+  const page = await openAt(app, 'order/confirm', {
+    as: BUYER,
+    storage: { cart_select_data: threeSkus },
+  })
   await page.getByText('Tarvo优选（3件）').waitFor()
   await page.getByText('陈思远 13800000001').waitFor()
   return page
@@ -297,13 +292,8 @@ interface Offline {
   done: (page: Page) => Promise<void>
 }
 
-async function opened(who: string, ...targets: string[]): Promise<Page> {
-  const page = await app.open({ signedInAs: who })
-  await route(page, 'pages/home/home')
-  for (const target of targets) await toHref(page, target)
-  await route(page, targets.at(-1)!)
-  return page
-}
+const opened = (who: string, ...targets: string[]) =>
+  openAt(app, targets.at(-1)!, { as: who, through: targets.slice(0, -1) })
 
 /** A paid order of the merchant's shop, waiting to be shipped. */
 async function paidOrder(): Promise<string> {
@@ -374,14 +364,14 @@ const offline: Record<string, Offline> = {
         has: page.getByText('65W氮化镓快充充电器 双口', { exact: true }),
       })
       await line.waitFor()
-      return { page, tap: () => line.locator('.van-stepper__plus').click() }
+      return { page, tap: () => line.getByRole('button', { name: '增加数量' }).click() }
     },
     operation: 'cart_save',
     async done(page) {
       const line = page.locator('.cart__line', {
         has: page.getByText('65W氮化镓快充充电器 双口', { exact: true }),
       })
-      await expect.poll(() => line.locator('.van-stepper__input').inputValue()).toBe('2')
+      await expect.poll(() => line.getByRole('spinbutton', { name: '数量' }).inputValue()).toBe('2')
     },
   },
   '"保存" of an address': {

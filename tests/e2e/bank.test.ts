@@ -4,10 +4,11 @@ import {
   bodiesOf,
   button,
   loadingGone,
+  openAt,
   route,
   shownPage,
-  toHref,
   toastSays,
+  toHref,
   useApp,
 } from './harness'
 
@@ -16,10 +17,7 @@ const app = useApp()
 const MERCHANT = '13800000003'
 
 async function chooser(query: string, beneath = 'settlement/card'): Promise<Page> {
-  const page = await app.open({ signedInAs: MERCHANT })
-  await route(page, 'pages/home/home')
-  await toHref(page, beneath)
-  await shownPage(page, beneath).waitFor()
+  const page = await openAt(app, beneath, { as: MERCHANT })
   // The form the settlement card page lends the chooser, with a field of its own; put in once
   // the page has mounted, which lends its own.
   const lend = (path: string) =>
@@ -140,9 +138,7 @@ describe('the result page', () => {
     ['?type=2', '恭喜您入驻成功', '下载Tarvo小店APP'],
     ['?type=3', '恭喜您店铺已升级为个体工商户', '返回'],
   ])('opened with "%s" shows %s', async (query, title, action) => {
-    const page = await app.open({ signedInAs: MERCHANT })
-    await route(page, 'pages/home/home')
-    await toHref(page, `mine/cp_invit/success${query}`)
+    const page = await openAt(app, `mine/cp_invit/success${query}`, { as: MERCHANT })
     const result = shownPage(page, 'mine/cp_invit/success')
     await result.getByRole('heading', { name: title }).waitFor()
     await button(result.locator('.result'), action).click()

@@ -7,24 +7,22 @@ import {
   button,
   fakeDevices,
   iPhone,
+  openAt,
+  type OpenOptions,
   openPages,
   pressBack,
   route,
   toHref,
   useApp,
   webView,
-  type OpenOptions,
 } from './harness'
 
 const app = useApp({ browserArgs: fakeDevices })
 const CAMERA = 'pages/cameraAuxiliary/index'
 
-async function openCamera(kind: string, device: OpenOptions['device']): Promise<Page> {
-  const page = await app.open({ device })
-  await page.waitForFunction(() => (window as never as { __tarvo?: unknown }).__tarvo)
-  await toHref(page, `${CAMERA}?cardType=${kind}&randomStr=abc123`)
-  return page
-}
+const cameraOf = (kind: string) => `${CAMERA}?cardType=${kind}&randomStr=abc123`
+const openCamera = (kind: string, device: OpenOptions['device']) =>
+  openAt(app, cameraOf(kind), { device })
 
 const playing = (page: Page) =>
   expect
@@ -101,7 +99,9 @@ describe('refused permissions', () => {
     // Undecided: the preview starts, the browser's prompt is dismissed, the state turns denied.
     ['iOS undecided, then refused', { ...iPhone }, '请打开相机权限'],
   ])('on %s closes the page, then offers "去开启"', async (_, device, text) => {
-    const page = await openCamera('headPortrait', device)
+    const page = await openAt(app, 'pages/login/login', { device })
+    // Not waited for: the page closes itself.
+    await toHref(page, cameraOf('headPortrait'))
     await route(page, 'pages/login/login')
     expect(await openPages(page)).toEqual(['pages/login/login'])
     const popup = await webView(page, 'popup')

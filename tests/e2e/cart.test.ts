@@ -2,15 +2,16 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import {
+  type AppHarness,
   bodiesOf,
   button,
   callAs,
   field,
+  openAt,
   route,
-  toHref,
   toastSays,
+  toHref,
   useApp,
-  type AppHarness,
 } from './harness'
 
 const app = useApp()
@@ -24,13 +25,12 @@ interface CartAnswer {
 const cartOf = (a: AppHarness) => callAs(a, BUYER, 'shop/pub/v1/cart/list') as Promise<CartAnswer>
 
 async function openCart(): Promise<Page> {
-  const page = await app.open({ signedInAs: BUYER })
-  await route(page, 'pages/home/home')
-  await toHref(page, 'pages/cart/cart')
+  const page = await openAt(app, 'pages/cart/cart', { as: BUYER })
   await page.locator('.cart__line').first().waitFor()
   return page
 }
 
+// A line has no role or name of its own: it is the block holding the product's name.
 const lineRow = (page: Page, name: string) =>
   page.locator('.cart__line', { has: page.getByText(name, { exact: true }) })
 const total = (page: Page) => page.locator('.cart__sum').textContent()
@@ -64,9 +64,9 @@ describe('the cart', () => {
   it('saves a quantity change, and a refused one leaves the saved quantity shown', async () => {
     const page = await openCart()
     const charger = lineRow(page, '65W氮化镓快充充电器 双口')
-    const shown = () => charger.locator('.van-stepper__input').inputValue()
+    const shown = () => charger.getByRole('spinbutton', { name: '数量' }).inputValue()
     await charger.getByRole('checkbox').click()
-    await charger.locator('.van-stepper__plus').click()
+    await charger.getByRole('button', { name: '增加数量' }).click()
     await expect.poll(shown).toBe('2')
     await expect.poll(() => total(page)).toBe('¥198.00')
     expect(await bodiesOf(app, 'cart_save')).toEqual([
@@ -78,7 +78,7 @@ describe('the cart', () => {
       envelope: { code: 1, message: '库存不足' },
       times: 1,
     })
-    await charger.locator('.van-stepper__plus').click()
+    await charger.getByRole('button', { name: '增加数量' }).click()
     await toastSays(page, '库存不足')
     expect(await shown()).toBe('2')
     expect(await total(page)).toBe('¥198.00')
@@ -95,8 +95,8 @@ describe('the cart', () => {
     })
     const page = await openCart()
     const mug = lineRow(page, '北欧风陶瓷马克杯 大容量400m...')
-    expect(await mug.locator('.van-stepper__input').inputValue()).toBe('1')
-    expect(await mug.locator('.cart__short').textContent()).toBe('库存不足，仅剩1件')
+    expect(await mug.getByRole('spinbutton', { name: '数量' }).inputValue()).toBe('1')
+    expect(await mug.getByText(/^库存不足/).textContent()).toBe('库存不足，仅剩1件')
     await mug.getByRole('checkbox').click()
     await expect.poll(() => total(page)).toBe('¥39.90')
     await button(page, '去下单').click()
@@ -110,7 +110,7 @@ describe('the cart', () => {
     const page = await openCart()
     // the minus button is aria-disabled at 1, as it should be; a tap still lands on it
     await lineRow(page, '65W氮化镓快充充电器 双口')
-      .locator('.van-stepper__minus')
+      .getByRole('button', { name: '减少数量' })
       .dispatchEvent('click')
     await toastSays(page, '至少购买1件')
     expect(await app.calls('cart_save')).toBe(0)
@@ -142,12 +142,10 @@ describe('the cart', () => {
   it.each([320, 414])(
     'at %i px the closed delete action shows nowhere at the right edge of a line',
     async (width) => {
-      const page = await app.open({
-        signedInAs: BUYER,
+      const page = await openAt(app, 'pages/cart/cart', {
+        as: BUYER,
         device: { viewport: { width, height: 812 } },
       })
-      await route(page, 'pages/home/home')
-      await toHref(page, 'pages/cart/cart')
       const cell = page.locator('.cart-line').first()
       await cell.waitFor()
       await page.waitForFunction(() => document.getAnimations().length === 0)
@@ -180,9 +178,7 @@ describe('the cart', () => {
     const cart = await cartOf(app)
     const valid = cart.list.flatMap((g) => g.skus.map((l) => l.cartId))
     await callAs(app, BUYER, 'shop/pub/v1/cart/save', { operate: 'delete', cartIds: valid })
-    const page = await app.open({ signedInAs: BUYER })
-    await route(page, 'pages/home/home')
-    await toHref(page, 'pages/cart/cart')
+    const page = await openAt(app, 'pages/cart/cart', { as: BUYER })
     await page.getByText('失效商品', { exact: true }).waitFor()
     expect(await page.getByText('已失效', { exact: true }).count()).toBe(2)
     expect(await button(page, '去下单').isVisible()).toBe(true)
@@ -243,12 +239,8 @@ describe('the order confirmation', () => {
     },
   ]
 
-  async function openConfirm(selection: unknown): Promise<Page> {
-    const page = await app.open({ signedInAs: BUYER, storage: { cart_select_data: selection } })
-    await route(page, 'pages/home/home')
-    await toHref(page, '/order/confirm')
-    return page
-  }
+  const openConfirm = (selection: unknown) =>
+    openAt(app, 'order/confirm', { as: BUYER, storage: { cart_select_data: selection } })
 
   it('orders a product handed over with all three skus', async () => {
     const page = await openConfirm(threeSkus)
@@ -266,9 +258,7 @@ describe('the order confirmation', () => {
   })
 
   it('"立即下单" of three colours names each, and the buyer takes one out and adds one', async () => {
-    const page = await app.open({ signedInAs: BUYER })
-    await route(page, 'pages/home/home')
-    await toHref(page, 'product/detail?id=60001')
+    const page = await openAt(app, 'product/detail?id=60001', { as: BUYER })
     await button(page, '立即下单').click()
     await route(page, 'order/confirm')
     await page.getByText('Tarvo优选（3件）').waitFor()
@@ -446,12 +436,10 @@ describe('the order confirmation', () => {
   })
 
   it('shows the first address added in the book', async () => {
-    const page = await app.open({
-      signedInAs: '13800000006',
+    const page = await openAt(app, 'order/confirm', {
+      as: '13800000006',
       storage: { cart_select_data: threeSkus },
     })
-    await route(page, 'pages/home/home')
-    await toHref(page, '/order/confirm')
     await page.getByText('添加收货地址').click()
     await route(page, 'mine/address/address-list?choose=1&type=1')
     await callAs(app, '13800000006', 'shop/pub/v1/address/save', {
@@ -470,13 +458,10 @@ describe('the order confirmation', () => {
   })
 
   it('without any address asks for one first', async () => {
-    const page = await app.open({
-      signedInAs: '13800000006',
+    const page = await openAt(app, 'order/confirm', {
+      as: '13800000006',
       storage: { cart_select_data: threeSkus },
     })
-    // The entry page with a stored session switches to the home tab: open pages after that.
-    await route(page, 'pages/home/home')
-    await toHref(page, '/order/confirm')
     await page.getByText('添加收货地址').waitFor()
     await button(page, '提交订单').click()
     await toastSays(page, '请选择收货地址')
@@ -490,10 +475,7 @@ async function topRouteIs(page: Page, expected: string) {
 
 describe('the address book', () => {
   it('adds an address with the region picker and lists it', async () => {
-    const page = await app.open({ signedInAs: '13800000006' })
-    // The entry page with a stored session switches to the home tab: open pages after that.
-    await route(page, 'pages/home/home')
-    await toHref(page, 'mine/address/address-list?type=0')
+    const page = await openAt(app, 'mine/address/address-list?type=0', { as: '13800000006' })
     await page.getByText('还没有收货地址').waitFor()
     await button(page, '新增收货地址').click()
     await route(page, 'mine/address/address-add?type=0')
@@ -507,7 +489,7 @@ describe('the address book', () => {
     await button(page, '保存').click()
     await toastSays(page, '请选择所在地区')
     await page.getByText('请选择省/市/区').click()
-    await page.locator('.van-picker__confirm').click()
+    await button(page, '确认').click()
     await page.getByText('北京市 北京市 东城区').waitFor()
     await field(page, '详细地址').fill('景山前街4号')
     await button(page, '保存').click()
@@ -519,10 +501,7 @@ describe('the address book', () => {
   })
 
   it('sets another default and deletes an address', async () => {
-    const page = await app.open({ signedInAs: BUYER })
-    // The entry page with a stored session switches to the home tab: open pages after that.
-    await route(page, 'pages/home/home')
-    await toHref(page, 'mine/address/address-list?type=1')
+    const page = await openAt(app, 'mine/address/address-list?type=1', { as: BUYER })
     const mother = page.locator('article', { hasText: '陈母 13912345678' })
     await mother.getByRole('radio').click()
     await toastSays(page, '已设为默认')
@@ -535,16 +514,13 @@ describe('the address book', () => {
   })
 
   it('lets a merchant without one set a default return address', async () => {
-    const page = await app.open({ signedInAs: '13800000004' })
-    // The entry page with a stored session switches to the home tab: open pages after that.
-    await route(page, 'pages/home/home')
-    await toHref(page, 'mine/address/address-list?type=2')
+    const page = await openAt(app, 'mine/address/address-list?type=2', { as: '13800000004' })
     await page.getByText('还没有退货地址').waitFor()
     await button(page, '新增退货地址').click()
     await field(page, '联系人').fill('张伟')
     await field(page, '手机号码').fill('13800000004')
     await page.getByText('请选择省/市/区').click()
-    await page.locator('.van-picker__confirm').click()
+    await button(page, '确认').click()
     await field(page, '详细地址').fill('果园路1号')
     await button(page, '保存').click()
     await route(page, 'mine/address/address-list?type=2')

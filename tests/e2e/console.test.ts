@@ -3,13 +3,14 @@ import { describe, expect, it } from 'vitest'
 import {
   bodiesOf,
   button,
+  openAt,
+  type OpenOptions,
   roundTrip,
   route,
   shownPage,
-  toHref,
   toastSays,
+  toHref,
   useApp,
-  type OpenOptions,
 } from './harness'
 
 const app = useApp()
@@ -26,13 +27,8 @@ async function openConsole(
   options: OpenOptions = {},
   before?: (page: Page) => Promise<unknown>,
 ) {
-  const page = await app.open({ signedInAs: phone, ...options })
-  await route(page, 'pages/home/home')
-  await before?.(page)
-  await toHref(page, 'shop/main')
-  const view = shownPage(page, 'shop/main')
-  await view.waitFor()
-  return { page, view }
+  const page = await openAt(app, 'shop/main', { ...options, as: phone, before })
+  return { page, view: shownPage(page, 'shop/main') }
 }
 
 const toolNames = (page: Page) =>

@@ -1,22 +1,26 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { pages } from '../../src/pages'
-import { openPages, pressBack, shownPage, swipe, toHref, topRoute, useApp } from './harness'
+import {
+  openAt,
+  openPages,
+  pressBack,
+  shownPage,
+  swipe,
+  tabBar,
+  toHref,
+  topRoute,
+  useApp,
+} from './harness'
 
 const app = useApp()
 
-async function startSignedOut(): Promise<Page> {
-  const page = await app.open()
-  await shownPage(page, 'pages/login/login').waitFor()
-  return page
-}
+const startSignedOut = () => openAt(app, 'pages/login/login')
 
 describe('page table', () => {
   it('opens every page by toHref with its title and navigation bar', async () => {
     // Signed in, so that no page's first call meets an expired session and opens sign-in.
-    const page = await app.open({ signedInAs: '13800000003' })
-    await shownPage(page, 'pages/home/home').waitFor()
     // The entry page, signed in, goes on to the home tab; the other tests start on it.
+    const page = await openAt(app, 'pages/home/home', { as: '13800000003' })
     for (const def of pages.slice(1)) {
       await toHref(page, def.path, 'reLaunch')
       const host = shownPage(page, def.path)
@@ -112,7 +116,7 @@ describe('page stack', () => {
     await toHref(page, '/pages/shop/shop', 'reLaunch')
     await shownPage(page, 'pages/shop/shop').waitFor()
     expect(await openPages(page)).toEqual(['pages/shop/shop'])
-    await expect(page.locator('.tab-bar').isVisible()).resolves.toBe(true)
+    await expect(tabBar(page).isVisible()).resolves.toBe(true)
     await expect(page.locator('[data-page="pages/login/login"]').count()).resolves.toBe(0)
   })
 })
@@ -121,7 +125,7 @@ describe('tab bar', () => {
   it('switches tabs, marks the selected item and shows and removes badges', async () => {
     const page = await startSignedOut()
     await toHref(page, 'pages/home/home')
-    const bar = page.locator('.tab-bar')
+    const bar = tabBar(page)
     await bar.waitFor()
     await expect(bar.locator('button').allTextContents()).resolves.toEqual([
       '首页',

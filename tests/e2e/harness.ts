@@ -275,6 +275,9 @@ export const field = (scope: Scope, name: string) =>
   scope.getByRole('textbox', { name, exact: true })
 export const toast = (page: Page) => page.locator('.tv-toast--shown')
 
+/** The tab bar of the tab pages. */
+export const tabBar = (page: Page) => page.getByRole('navigation', { name: 'tab bar' })
+
 /** Waits for the shown toast to read `text`. */
 export const toastSays = (page: Page, text: string) =>
   // allTextContents does not wait for a toast to appear, so each poll answers at once.
@@ -307,9 +310,79 @@ export const standing = (page: Page) =>
 export const shownPage = (page: Page, pageRoute: string) =>
   page.locator(`[data-page="${pageRoute}"]:not([inert])`)
 
+/**
+ * Waits for `target` (a route with its query) to be the top page, mounted, and the pages to
+ * stand: a tap then lands on it. Fails at once, naming the pages, when another page comes on
+ * top of it first (a hook that navigates where it should not).
+ */
+export async function stands(page: Page, target: string): Promise<void> {
+  const [path, query = ''] = target.replace(/^\//, '').split(/\?(.*)/s)
+  const outcome = await page
+    .waitForFunction(
+      ({ path, query, key }) => {
+        const w = window as never as { __tarvo?: TarvoHandles } & Record<string, unknown>
+        const pages = w.__tarvo?.getCurrentPages() ?? []
+        const top = pages[pages.length - 1]
+        if (top?.route === path && top.queryText === query) {
+          w[key] = true
+          return top.mounted && !document.querySelector('.router-shield') && 'stands'
+        }
+        return w[key] ? pages.map((p) => p.route).join(' > ') : false
+      },
+      { path, query, key: `__reached:${Math.random()}` },
+      { polling: 50, timeout: 5000 },
+    )
+    .catch(async (error: Error) => {
+      throw new Error(`${target} never stood (open: ${(await openPages(page)).join(' > ')})`, {
+        cause: error,
+      })
+    })
+  const seen = await outcome.jsonValue()
+  if (seen !== 'stands') throw new Error(`${target} gave way to ${String(seen)}`)
+}
+
+export interface OpenAtOptions extends Omit<OpenOptions, 'signedInAs' | 'path'> {
+  /** The demo phone number signed in; without one the app starts signed out, on sign-in. */
+  as?: string
+  /** Runs once the first page is up, before any navigation (a fault, a route, going offline). */
+  before?: (page: Page) => Promise<unknown>
+  /** Pages opened on the way, each standing before the next: what the target is opened from. */
+  through?: string[]
+}
+
+/**
+ * The app opened signed in (or signed out), its first page up (the home tab, or sign-in), then
+ * `target` opened above it and standing (or the first page itself, standing).
+ */
+export async function openAt(
+  app: AppHarness,
+  target: string,
+  { as, before, through = [], ...options }: OpenAtOptions = {},
+): Promise<Page> {
+  const page = await app.open({ ...options, signedInAs: as })
+  const first = as ? 'pages/home/home' : 'pages/login/login'
+  await stands(page, first)
+  await before?.(page)
+  // The first page itself is not opened again.
+  const steps = [...through, target]
+  for (const next of steps.length === 1 && target === first ? [] : steps) {
+    await toHref(page, next)
+    await stands(page, next)
+  }
+  return page
+}
+
+/** An open page, as the app's stack holds it. */
+interface OpenPage {
+  route: string
+  queryText: string
+  mounted: boolean
+  exposed: Record<string, unknown> | null
+}
+
 interface TarvoHandles {
   toHref: (target: string | number, method?: string | boolean) => void
-  getCurrentPages: () => { route: string; exposed: Record<string, unknown> | null }[]
+  getCurrentPages: () => OpenPage[]
 }
 
 /** The app's own navigation, as a page or a web view asks for it. */
@@ -430,7 +503,7 @@ export async function messagesDelivered(page: Page): Promise<void> {
 export type TestWindow = Window & {
   __tarvo: {
     toHref: (target: string | number, method?: string | boolean) => void
-    getCurrentPages: () => { route: string; exposed: Record<string, unknown> | null }[]
+    getCurrentPages: () => OpenPage[]
     showModal: (options: Record<string, string>) => Promise<unknown>
   }
   __answer?: string

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { button, openPages, route, swipe, useApp } from './harness'
+import { button, openAt, openPages, route, swipe, useApp } from './harness'
 
 const app = useApp()
 
@@ -24,11 +24,8 @@ async function featured(
   return ((await res.json()) as { data: { value: [] } }).data.value
 }
 
-async function openHome(phone: string, storage: Record<string, unknown> = {}): Promise<Page> {
-  const page = await app.open({ signedInAs: phone, storage })
-  await route(page, 'pages/home/home')
-  return page
-}
+const openHome = (phone: string, storage: Record<string, unknown> = {}) =>
+  openAt(app, 'pages/home/home', { as: phone, storage })
 
 function configRequests(page: Page): { url: string; merchantId: unknown }[] {
   const seen: { url: string; merchantId: unknown }[] = []
@@ -100,7 +97,8 @@ describe('the home tab', () => {
     'opens the update prompt for a signed-in user when one is due (forced: %s), and a swipe does not close it',
     async (force) => {
       await app.control('/__mall/version', { force })
-      const page = await openHome('13800000001')
+      // The prompt may come over the home tab before it stands.
+      const page = await app.open({ signedInAs: '13800000001' })
       await page.getByRole('dialog', { name: '发现新版本' }).waitFor()
       // The gesture is handled within the touch events' dispatch: its outcome is there now.
       await swipe(page, 4, 240)

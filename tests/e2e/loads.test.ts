@@ -1,20 +1,13 @@
 // Loads that fail: shown as failures (never as empty data), in the service's words when it
 // refused, with the offline line and a load of their own when the connection returns.
-import type { Locator, Page } from 'playwright-core'
+import type { Locator } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { button, callAs, route, shownPage, toHref, useApp } from './harness'
+import { button, callAs, openAt, route, shownPage, toHref, useApp } from './harness'
 
 const app = useApp()
 const BUYER = '13800000001'
 const OTHER = '13800000004'
 const NETWORK_TEXT = '加载失败，请检查网络后重试'
-
-async function openAs(who: string, target: string): Promise<Page> {
-  const page = await app.open({ signedInAs: who })
-  await route(page, 'pages/home/home')
-  await toHref(page, target)
-  return page
-}
 
 async function anOrderOfTheBuyer(): Promise<string> {
   const answer = (await callAs(app, BUYER, 'shop/pub/v1/order/page', {
@@ -96,16 +89,17 @@ const cases: Case[] = [
 
 describe('a load that gets no answer', () => {
   it.each(cases)('$name shows "重新加载", never the empty state, and loads on it', async (c) => {
-    const page = await app.open({ signedInAs: BUYER })
-    await route(page, 'pages/home/home')
     // The connection goes at the first call: the browser would send a dropped call again.
     let cut = false
-    await page.route(`**/${c.operation}**`, (request) => {
-      if (cut) return request.continue()
-      cut = true
-      return request.abort('internetdisconnected')
+    const page = await openAt(app, c.target, {
+      as: BUYER,
+      before: (p) =>
+        p.route(`**/${c.operation}**`, (request) => {
+          if (cut) return request.continue()
+          cut = true
+          return request.abort('internetdisconnected')
+        }),
     })
-    await toHref(page, c.target)
     const view = shownPage(page, c.path)
     await view.getByText(NETWORK_TEXT).waitFor()
     expect(await view.locator('.no-data').count()).toBe(0)
@@ -138,9 +132,9 @@ describe('a load the service refuses', () => {
   ])(
     "%s shows the service's message, not the network text nor an empty form",
     async (_k, target, path, message) => {
-      const page = await openAs(OTHER, await target())
+      const page = await openAt(app, await target(), { as: OTHER })
       const view = shownPage(page, path)
-      await view.locator('.load-state__text', { hasText: message }).waitFor()
+      await view.getByRole('alert').filter({ hasText: message }).waitFor()
       expect(await view.getByText(NETWORK_TEXT).count()).toBe(0)
       expect(await view.locator('input').count()).toBe(0)
     },
@@ -149,13 +143,10 @@ describe('a load the service refuses', () => {
 
 describe('offline', () => {
   it('shows the offline line, and a page that failed offline loads by itself when back online', async () => {
-    const page = await app.open({ signedInAs: BUYER })
-    await route(page, 'pages/home/home')
+    // once online first: the page's own code is then at hand offline
+    const page = await openAt(app, 'shop/index?id=500152', { as: BUYER })
     const line = page.getByText('网络不可用，请检查网络设置')
     expect(await line.count()).toBe(0)
-
-    // once online first: the page's own code is then at hand offline
-    await toHref(page, 'shop/index?id=500152')
     await shownPage(page, 'shop/index').locator('.product__title').first().waitFor()
     await toHref(page, -1)
     await route(page, 'pages/home/home')
@@ -173,9 +164,9 @@ describe('offline', () => {
   })
 
   it('a page whose code never arrived offers a retry, and comes by itself when back online', async () => {
-    const page = await app.open({ signedInAs: BUYER })
-    await route(page, 'pages/home/home')
+    const page = await openAt(app, 'pages/home/home', { as: BUYER })
     await page.context().setOffline(true)
+    // Its code never arrives: the page does not stand.
     await toHref(page, 'mine/about')
     const view = shownPage(page, 'mine/about')
     await button(view, '重新加载').waitFor()

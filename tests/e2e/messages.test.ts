@@ -5,10 +5,12 @@ import {
   button,
   callAs,
   field,
+  openAt,
   pressBack,
   roundTrip,
   route,
   shownPage,
+  tabBar,
   toHref,
   useApp,
 } from './harness'
@@ -52,7 +54,7 @@ async function pick(phone: string, type: 0 | 1, msgType: number, readStatus: num
   return found
 }
 
-const tabItem = (page: Page) => page.locator('.tab-bar').getByRole('button', { name: '消息' })
+const tabItem = (page: Page) => tabBar(page).getByRole('button', { name: '消息' })
 const badge = (page: Page) => page.locator('.tab-bar__badge')
 const row = (view: Locator, id: number) => view.locator(`[data-notice-id="${id}"]`)
 const isShownUnread = (view: Locator, id: number) =>
@@ -61,11 +63,7 @@ const isShownUnread = (view: Locator, id: number) =>
     .count()
     .then((n) => n > 0)
 
-async function signedIn(phone: string): Promise<Page> {
-  const page = await app.open({ signedInAs: phone })
-  await route(page, 'pages/home/home')
-  return page
-}
+const signedIn = (phone: string) => openAt(app, 'pages/home/home', { as: phone })
 
 /** The fields of each logged call that the page chose (not the common ones every call carries). */
 async function sent(operation: string, keys: string[]) {
@@ -85,8 +83,7 @@ async function openTab(phone: string) {
 
 /** The shop's list, as the console opens it. */
 async function openShopList(phone: string) {
-  const page = await signedIn(phone)
-  await toHref(page, SHOP_LIST)
+  const page = await openAt(app, SHOP_LIST, { as: phone })
   const view = shownPage(page, 'pages/noticeMsg/index')
   await view.locator('[data-notice-id]').first().waitFor()
   return { page, view }
@@ -249,9 +246,7 @@ describe('the lists', () => {
   })
 
   it('ask a signed-out user to sign in instead of loading', async () => {
-    const page = await app.open()
-    await route(page, 'pages/login/login')
-    await toHref(page, TAB)
+    const page = await openAt(app, TAB)
     const view = shownPage(page, TAB)
     await button(view, '去登录').click()
     await route(page, 'pages/login/login')

@@ -4,13 +4,15 @@ import {
   bodiesOf,
   button,
   chooseFile,
+  openAt,
   openPages,
   pressBack,
   route,
   shownPage,
   showsOnTop,
-  toHref,
+  tabBar,
   toastSays,
+  toHref,
   topRoute,
   useApp,
 } from './harness'
@@ -21,15 +23,12 @@ const BUYER = '13800000001'
 const MERCHANT = '13800000003'
 const WALLET_NO_REAL_NAME = '13800000006'
 
-const tabItem = (page: Page, text: string) =>
-  page.locator('.tab-bar').getByRole('button', { name: text })
+const tabItem = (page: Page, text: string) => tabBar(page).getByRole('button', { name: text })
 
 async function mineTab(phone?: string): Promise<Page> {
-  const page = await app.open(phone ? { signedInAs: phone } : {})
-  await route(page, phone ? 'pages/home/home' : 'pages/login/login')
-  await toHref(page, 'pages/mine/index')
+  const page = await openAt(app, 'pages/mine/index', { as: phone })
   const mine = shownPage(page, 'pages/mine/index')
-  await showsOnTop(page, 'pages/mine/index', phone ? mine : mine.getByText('登录/注册'))
+  if (!phone) await showsOnTop(page, 'pages/mine/index', mine.getByText('登录/注册'))
   return page
 }
 
@@ -49,10 +48,7 @@ describe('the Mine tab', () => {
   })
 
   it('the first tap on "我的" while signed out opens sign-in too', async () => {
-    const page = await app.open()
-    await route(page, 'pages/login/login')
-    await toHref(page, 'pages/home/home')
-    await shownPage(page, 'pages/home/home').waitFor()
+    const page = await openAt(app, 'pages/home/home')
     await tabItem(page, '我的').click()
     await route(page, 'pages/login/login')
     expect(await openPages(page)).toEqual(['pages/mine/index', 'pages/login/login'])
@@ -111,9 +107,7 @@ describe('the Mine tab', () => {
 describe('the profile editor', () => {
   it('shows the new avatar going out, and a save meanwhile waits for it and sends its key', async () => {
     await app.control('/__mall/faults', { path: 'uploadImage', latency: 1500, times: 1 })
-    const page = await app.open({ signedInAs: BUYER })
-    await route(page, 'pages/home/home')
-    await toHref(page, 'mine/edit-message')
+    const page = await openAt(app, 'mine/edit-message', { as: BUYER })
     const editor = shownPage(page, 'mine/edit-message')
     await editor.getByRole('img', { name: '头像' }).waitFor()
     const picture = Buffer.from(
@@ -149,9 +143,7 @@ describe('the profile editor', () => {
       envelope: { code: 1, message: '图片服务繁忙' },
       times: 1,
     })
-    const page = await app.open({ signedInAs: BUYER })
-    await route(page, 'pages/home/home')
-    await toHref(page, 'mine/edit-message')
+    const page = await openAt(app, 'mine/edit-message', { as: BUYER })
     const editor = shownPage(page, 'mine/edit-message')
     await editor.getByRole('img', { name: '头像' }).waitFor()
     const before = await editor.getByRole('img', { name: '头像' }).getAttribute('src')
@@ -202,15 +194,16 @@ describe('settings', () => {
   })
 
   it('shows the size the clean-up leaves, not the one before it', async () => {
-    const page = await app.open({ signedInAs: BUYER })
-    await route(page, 'pages/home/home')
-    // 3 MB of cached pictures; the browser's own estimate keeps counting them a while after.
-    await page.evaluate(async () => {
-      const cache = await caches.open('pictures')
-      await cache.put('/cached/a.png', new Response(new Uint8Array(2 * 1024 * 1024)))
-      await cache.put('/cached/b.png', new Response(new Uint8Array(1024 * 1024)))
+    const page = await openAt(app, 'mine/setting-page', {
+      as: BUYER,
+      // 3 MB of cached pictures; the browser's own estimate keeps counting them a while after.
+      before: (p) =>
+        p.evaluate(async () => {
+          const cache = await caches.open('pictures')
+          await cache.put('/cached/a.png', new Response(new Uint8Array(2 * 1024 * 1024)))
+          await cache.put('/cached/b.png', new Response(new Uint8Array(1024 * 1024)))
+        }),
     })
-    await toHref(page, 'mine/setting-page')
     const row = shownPage(page, 'mine/setting-page').getByRole('button', { name: /^清除缓存/ })
     await expect.poll(() => row.textContent()).toMatch(/3\.00MB\s*$/)
     await row.click()

@@ -9,11 +9,12 @@ import {
   callAs,
   field,
   loadingGone,
+  openAt,
   openPages,
   route,
   shownPage,
-  toHref,
   toastSays,
+  toHref,
   tokenFor,
   useApp,
 } from './harness'
@@ -23,14 +24,7 @@ const app = useApp()
 const MERCHANT = '13800000003' // personal shop 500152
 const BUYER = '13800000001'
 
-async function openAs(phone: string | undefined, target: string): Promise<Page> {
-  const page = await app.open(phone ? { signedInAs: phone } : {})
-  if (phone) await route(page, 'pages/home/home')
-  else await page.waitForFunction(() => location.hash.includes('pages/login/login'))
-  await toHref(page, target)
-  await shownPage(page, target.split('?')[0]).waitFor()
-  return page
-}
+const openAs = (phone: string | undefined, target: string) => openAt(app, target, { as: phone })
 
 const fault = (path: string, times = 1) =>
   app.control('/__mall/faults', { path, envelope: { code: 1, message: '系统繁忙' }, times })
@@ -121,7 +115,7 @@ describe('the merchant list', () => {
     await fault('mall_merchant')
     const page = await openAs(undefined, 'merchant/index')
     const view = shownPage(page, 'merchant/index')
-    await view.locator('.load-state__text', { hasText: '系统繁忙' }).waitFor()
+    await view.getByRole('alert').filter({ hasText: '系统繁忙' }).waitFor()
     await button(view, '重新加载').click()
     await view.getByText('Tarvo优选').waitFor()
     expect(await view.getByText('暂无入驻商家').count()).toBe(0)

@@ -5,10 +5,11 @@ import {
   bodiesOf,
   button,
   callAs,
+  openAt,
   route,
   shownPage,
-  toHref,
   toastSays,
+  toHref,
   useApp,
   webView,
 } from './harness'
@@ -40,12 +41,7 @@ async function plainOrder(status: number): Promise<string> {
   return (await ordersOf([status])).find((o) => !o.afterSale)!.orderNo
 }
 
-async function openAs(who: string, target: string): Promise<Page> {
-  const page = await app.open({ signedInAs: who, device: clipboard })
-  await route(page, 'pages/home/home')
-  await toHref(page, target)
-  return page
-}
+const openAs = (who: string, target: string) => openAt(app, target, { as: who, device: clipboard })
 
 const pageOf = (page: Page, path: string) => shownPage(page, path)
 const detail = (page: Page) => pageOf(page, 'order/shop/detail')
@@ -503,7 +499,8 @@ const fullyInRow = (tab: Locator) =>
 
 describe('the order list', () => {
   const list = (page: Page) => pageOf(page, 'order/shop/list')
-  const rows = (page: Page) => list(page).locator('.order-row')
+  // Each row is a button of the tab's panel; its status has no role of its own.
+  const rows = (page: Page) => list(page).getByRole('tabpanel').getByRole('button')
 
   it("opens the buyer's orders, cases and online orders on their detail pages", async () => {
     const page = await openAs(BUYER, 'order/shop/list?type=0')

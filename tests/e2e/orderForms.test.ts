@@ -4,16 +4,17 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { Canvas, hex } from '../../mall/png'
 import {
+  type AppHarness,
   button,
   callAs,
   chooseFile,
   field,
+  openAt,
   route,
   shownPage,
   toastSays,
   toHref,
   useApp,
-  type AppHarness,
 } from './harness'
 
 const app = useApp()
@@ -56,10 +57,7 @@ const caseOf = (afterSaleId: string) =>
 
 /** Signed in, with the detail page beneath the form, as the detail's buttons open it. */
 async function openForm(phone: string, beneath: string, form: string): Promise<Page> {
-  const page = await app.open({ signedInAs: phone })
-  await route(page, 'pages/home/home')
-  await toHref(page, beneath)
-  await toHref(page, form)
+  const page = await openAt(app, form, { as: phone, through: [beneath] })
   await page.locator('.order-form__card').first().waitFor()
   return page
 }
@@ -67,9 +65,9 @@ async function openForm(phone: string, beneath: string, form: string): Promise<P
 /** Picks an entry of the bottom picker that the row opens. */
 async function pick(page: Page, row: RegExp, entry: string) {
   await page.getByRole('button', { name: row }).click()
-  const picker = page.locator('.van-popup .van-picker')
+  const picker = page.getByRole('dialog')
   await picker.waitFor()
-  await picker.locator('.van-picker-column__item', { hasText: entry }).click()
+  await picker.getByRole('button', { name: entry }).click()
   await picker.getByRole('button', { name: '确认' }).click()
   await picker.waitFor({ state: 'hidden' })
 }
@@ -155,9 +153,7 @@ describe('a refund before shipment', () => {
     await pick(page, /退款原因/, '拍错/多拍')
 
     await amount.fill('120')
-    await expect
-      .poll(() => page.locator('.field-row__error').textContent())
-      .toBe('退款金额不能超过¥99.00')
+    await expect.poll(() => page.getByRole('alert').textContent()).toBe('退款金额不能超过¥99.00')
     await button(page, '提交申请').click()
     await toastSays(page, '退款金额不能超过¥99.00')
     expect(await app.calls('apply_after_sale')).toBe(0)

@@ -2,18 +2,18 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEFAULT_SMS_CODE } from '../../mall/server'
 import {
+  type AppHarness,
   bodiesOf,
   button,
   field,
+  openAt,
   openPages,
   route,
   shownPage,
-  toHref,
   toast,
   toastSays,
   topRoute,
   useApp,
-  type AppHarness,
 } from './harness'
 
 const app = useApp()
@@ -31,13 +31,7 @@ async function passwordWorks(harness: AppHarness, phone: string, password: strin
   return ((await res.json()) as { code: number }).code === 0
 }
 
-async function identityCheck(): Promise<Page> {
-  const page = await app.open()
-  await route(page, 'pages/login/login')
-  await toHref(page, '/pages/login/forget_password_people')
-  await shownPage(page, 'pages/login/forget_password_people').waitFor()
-  return page
-}
+const identityCheck = () => openAt(app, 'pages/login/forget_password_people')
 
 async function passRecoveryCheck(page: Page) {
   const view = shownPage(page, 'pages/login/forget_password_people')
@@ -151,13 +145,7 @@ describe('password recovery', () => {
 })
 
 describe('password change', () => {
-  async function changePage(): Promise<Page> {
-    const page = await app.open({ signedInAs: BUYER })
-    await route(page, 'pages/home/home')
-    await toHref(page, '/pages/login/resetPassword?type=0')
-    await shownPage(page, 'pages/login/resetPassword').waitFor()
-    return page
-  }
+  const changePage = () => openAt(app, 'pages/login/resetPassword?type=0', { as: BUYER })
 
   it('refuses in order, then changes the password and signs out with no page beneath', async () => {
     const page = await changePage()

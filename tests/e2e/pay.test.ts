@@ -5,9 +5,10 @@ import {
   bodiesOf,
   button,
   field,
+  openAt,
+  roundTrip,
   route,
   shownPage,
-  roundTrip,
   toastSays,
   toHref,
   topRoute,
@@ -27,22 +28,25 @@ const payQuery = (limit?: number) =>
 async function openPay(
   options: { as?: string; context?: BrowserContextOptions; limit?: number; under?: string } = {},
 ): Promise<Page> {
-  const page = await app.open({ signedInAs: options.as ?? BUYER, device: options.context })
-  await route(page, 'pages/home/home')
-  if (options.under) {
-    await toHref(page, options.under)
-    await route(page, options.under)
-  }
-  await toHref(page, payQuery(options.limit))
+  const page = await openAt(app, payQuery(options.limit), {
+    as: options.as ?? BUYER,
+    device: options.context,
+    through: options.under ? [options.under] : [],
+  })
   // The storefront beneath shows the same id on its card.
   await shownPage(page, 'shop/pay').getByText('ID:500152').waitFor()
   return page
 }
 
+/** The row that picks the kind of goods: a button named "商品", then the kind. */
+const kindRow = (page: Page) => page.getByRole('button', { name: /^商品/ })
+const kindShown = async (page: Page) =>
+  ((await kindRow(page).textContent()) ?? '').replace(/\s+/g, '').replace(/^商品/, '')
+
 async function pickKind(page: Page, name: string) {
-  await page.locator('.pay__row').click()
+  await kindRow(page).click()
   await page.getByText(name, { exact: true }).click()
-  await expect.poll(() => page.locator('.pay__value').textContent()).toBe(name)
+  await expect.poll(() => kindShown(page)).toBe(name)
 }
 
 const amount = (page: Page) => field(page, '金额')
@@ -196,7 +200,7 @@ describe('the payment page', () => {
     await payButton(page).click()
     await toastSays(page, '该店铺暂不支持买单')
     expect(await amount(page).inputValue()).toBe('12.5')
-    expect(await page.locator('.pay__value').textContent()).toBe('日用百货')
+    expect(await kindShown(page)).toBe('日用百货')
   })
 
   it('sends an amount typed with a last point as the number, and the cashier opens', async () => {

@@ -1,18 +1,13 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEFAULT_SMS_CODE } from '../../mall/server'
-import { button, field, openPages, route, shownPage, toHref, toastSays, useApp } from './harness'
+import { button, field, openAt, openPages, route, shownPage, toastSays, useApp } from './harness'
 
 const app = useApp()
 
 const BUYER = '13800000001'
 
-async function signedIn(target: string): Promise<Page> {
-  const page = await app.open({ signedInAs: BUYER })
-  await route(page, 'pages/home/home')
-  await toHref(page, target)
-  return page
-}
+const signedIn = (target: string) => openAt(app, target, { as: BUYER })
 
 async function verifyPage(): Promise<Page> {
   const page = await signedIn('mine/phone/index')

@@ -3,11 +3,11 @@ import { describe, expect, it } from 'vitest'
 import {
   button,
   field,
+  openAt,
   openPages,
   route,
   shownPage,
   standing,
-  toHref,
   toastSays,
   topRoute,
   useApp,
@@ -50,11 +50,9 @@ async function openProduct(
   who?: string,
   type?: string,
 ): Promise<{ page: Page; product: Locator }> {
-  const page = await app.open(who ? { signedInAs: who } : {})
-  await route(page, who ? 'pages/home/home' : 'pages/login/login')
-  const target = `product/detail?id=${id}${type ? `&type=${type}` : ''}`
-  await toHref(page, target)
-  await route(page, target)
+  const page = await openAt(app, `product/detail?id=${id}${type ? `&type=${type}` : ''}`, {
+    as: who,
+  })
   const product = shownPage(page, 'product/detail')
   await product.locator('.summary__title').filter({ hasText: /\S/ }).waitFor()
   return { page, product }
@@ -103,9 +101,7 @@ describe('the product page of a buyer', () => {
       path: 'goods_detail',
       envelope: { code: 500, message: '商品服务繁忙' },
     })
-    const page = await app.open({ signedInAs: BUYER })
-    await route(page, 'pages/home/home')
-    await toHref(page, `product/detail?id=${MUG}`)
+    const page = await openAt(app, `product/detail?id=${MUG}`, { as: BUYER })
     await toastSays(page, '商品服务繁忙')
     await expect.poll(() => app.calls('saveFootprint')).toBe(1)
     const product = shownPage(page, 'product/detail')
@@ -206,26 +202,27 @@ describe('the product page of a buyer', () => {
   })
 
   it('shows service texts as text', async () => {
-    const page = await app.open({ signedInAs: BUYER })
-    await route(page, 'pages/home/home')
-    await page.route('**/shop/noauth/product/detail', (r) =>
-      r.fulfill({
-        json: {
-          code: 0,
-          message: '成功',
-          data: {
-            id: 1,
-            merId: 500152,
-            title: '<b>标题</b>',
-            description: '<img src=x onerror=alert(1)>',
-            sellerPrice: 'abc',
-            stock: 1,
-            skus: [{ id: 2 }],
-          },
-        },
-      }),
-    )
-    await toHref(page, 'product/detail?id=1')
+    const page = await openAt(app, 'product/detail?id=1', {
+      as: BUYER,
+      before: (p) =>
+        p.route('**/shop/noauth/product/detail', (r) =>
+          r.fulfill({
+            json: {
+              code: 0,
+              message: '成功',
+              data: {
+                id: 1,
+                merId: 500152,
+                title: '<b>标题</b>',
+                description: '<img src=x onerror=alert(1)>',
+                sellerPrice: 'abc',
+                stock: 1,
+                skus: [{ id: 2 }],
+              },
+            },
+          }),
+        ),
+    })
     const product = shownPage(page, 'product/detail')
     await product.getByText('<b>标题</b>').waitFor()
     await product.getByText('<img src=x onerror=alert(1)>').waitFor()

@@ -6,12 +6,13 @@ import {
   button,
   chooseFile,
   field,
+  openAt,
   openPages,
   route,
   shownPage,
-  toHref,
   toast,
   toastSays,
+  toHref,
   useApp,
 } from './harness'
 
@@ -26,13 +27,7 @@ const MERCHANT_OLD_CATEGORY = '13800000005'
 const MUG = 60001
 const LAMP = 60025
 
-async function signedIn(who: string, target: string): Promise<Page> {
-  const page = await app.open({ signedInAs: who })
-  await route(page, 'pages/home/home')
-  await toHref(page, target)
-  await route(page, target)
-  return page
-}
+const signedIn = (who: string, target: string) => openAt(app, target, { as: who })
 
 let picture: Buffer | undefined
 async function pictureFile() {
@@ -68,7 +63,7 @@ describe('the product form', () => {
     // the picker opens on its third entry
     await form.getByRole('button', { name: /商品分类/ }).click()
     await page.getByText('新鲜水果').waitFor()
-    await page.locator('.van-picker__confirm').click()
+    await button(page, '确认').click()
     await expect
       .poll(() => form.locator('.product-form__value').first().textContent())
       .toMatch('新鲜水果')
@@ -110,7 +105,7 @@ describe('the product form', () => {
     const first = saved.locator('article').first()
     await first.getByText('有机蓝莓 125g×4盒').waitFor()
     await first.getByText('库存 120').waitFor()
-    expect(await first.locator('.product-row__price').textContent()).toBe('售价¥49.90')
+    expect(await first.getByText(/^售价/).textContent()).toBe('售价¥49.90')
   })
 
   it('checks every field and shows each first failing message at its field', async () => {
@@ -253,16 +248,14 @@ describe('the product form', () => {
   })
 
   it.each([320, 375, 414])('keeps every row inside its card at %i px', async (width) => {
-    const page = await app.open({
-      signedInAs: MERCHANT,
+    const page = await openAt(app, 'product/add', {
+      as: MERCHANT,
       device: { viewport: { width, height: 812 } },
     })
-    await route(page, 'pages/home/home')
-    await toHref(page, 'product/add')
     const form = shownPage(page, 'product/add')
     await form.getByText('七天无理由退货服务').waitFor()
-    // Measured against each card (the page may still be sliding in): the rows, and the
-    // switch at the end of the last card, lie inside it.
+    // Measured against each card: the rows, and the switch at the end of the last card, lie
+    // inside it.
     const overflow = await form.locator('.product-form__card').evaluateAll((cards) =>
       cards.flatMap((card) => {
         const edge = card.getBoundingClientRect()

@@ -10,14 +10,14 @@ import {
   fakeCamera,
   field,
   loadingGone,
+  openAt,
   openPages,
   pressBack,
   route,
   settledPopup,
   standing,
-  topRoute,
   toastSays,
-  toHref,
+  topRoute,
   useApp,
 } from './harness'
 
@@ -28,7 +28,11 @@ const CAMERA = 'pages/cameraAuxiliary/index'
 const faceImg = (page: Page) => page.locator('img[data-face]')
 const emblemImg = (page: Page) => page.locator('img[data-emblem]')
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
+/** A row that picks its value: a button named by its label, then the value. */
 const row = (page: Page, label: string) =>
+  page.getByRole('button', { name: new RegExp(`^${label}`) })
+/** A row that only shows a stored value; it has no role to find it by. */
+const shownRow = (page: Page, label: string) =>
   page.locator('.real-name__row', { has: page.getByText(label, { exact: true }) })
 
 /** The picture's own size, once loaded from its address. */
@@ -66,13 +70,7 @@ async function fromAlbum(page: Page, tileName: string, fileName: string) {
   await route(page, new RegExp(`^${PAGE}`))
 }
 
-async function openPage(phone: string, query = ''): Promise<Page> {
-  const page = await app.open({ signedInAs: phone })
-  await route(page, 'pages/home/home')
-  await toHref(page, `${PAGE}${query}`)
-  await route(page, `${PAGE}${query}`)
-  return page
-}
+const openPage = (phone: string, query = '') => openAt(app, `${PAGE}${query}`, { as: phone })
 
 describe('authentication from sign-in', () => {
   it('photographs both sides, asks for the agreement, and lands on the home tab', async () => {
@@ -169,7 +167,7 @@ describe('album pictures and a stored record', () => {
 
     // A long-term card switched to "固定日期" asks for the date, it does not show "长期" as one.
     await row(page, '有效期结束').click()
-    await page.locator('.van-action-sheet__item', { hasText: '固定日期' }).click()
+    await button(page, '固定日期').click()
     await expect.poll(() => row(page, '结束日期').textContent()).toContain('请选择固定日期')
     expect(await row(page, '结束日期').textContent()).not.toContain('长期')
 
@@ -221,9 +219,9 @@ describe('the authenticated user', () => {
   it('sees the stored identity masked and read-only', async () => {
     const page = await openPage('13800000001')
     await page.getByRole('heading', { name: '实名信息' }).waitFor()
-    await expect.poll(() => row(page, '身份证照片').textContent()).toContain('已上传')
-    expect(await row(page, '姓名').textContent()).toContain('*')
-    expect(await row(page, '认证手机号').textContent()).toMatch(/138\*{4}0001/)
+    await expect.poll(() => shownRow(page, '身份证照片').textContent()).toContain('已上传')
+    expect(await shownRow(page, '姓名').textContent()).toContain('*')
+    expect(await shownRow(page, '认证手机号').textContent()).toMatch(/138\*{4}0001/)
     expect(await tile(page, '上传头像面').count()).toBe(0)
     expect(await page.getByText('手机号认证').count()).toBe(0)
     expect(await button(page, '确认提交').count()).toBe(0)
@@ -233,19 +231,20 @@ describe('the authenticated user', () => {
 
   it('without stored photos shows both placeholders, and the tiles do not react', async () => {
     // No demo account is authenticated without photos: the profile answers say so for 6.
-    const page = await app.open({ signedInAs: '13800000006' })
-    await page.route(/xuser\/mall\/user\/cur_(base|detail)_info/, async (request) => {
-      const answer = await request.fetch()
-      const body = (await answer.json()) as { data?: Record<string, unknown> }
-      if (body.data) body.data.is_member_auth = 1
-      await request.fulfill({ response: answer, json: body })
+    const page = await openAt(app, PAGE, {
+      as: '13800000006',
+      before: (p) =>
+        p.route(/xuser\/mall\/user\/cur_(base|detail)_info/, async (request) => {
+          const answer = await request.fetch()
+          const body = (await answer.json()) as { data?: Record<string, unknown> }
+          if (body.data) body.data.is_member_auth = 1
+          await request.fulfill({ response: answer, json: body })
+        }),
     })
-    await route(page, 'pages/home/home')
-    await toHref(page, PAGE)
     await page.getByRole('heading', { name: '实名信息' }).waitFor()
     await expect.poll(() => faceImg(page).getAttribute('src')).toContain('h5_team/card_person.png')
     expect(await emblemImg(page).getAttribute('src')).toContain('h5_team/card_country.png')
-    expect(await row(page, '身份证照片').count()).toBe(0)
+    expect(await shownRow(page, '身份证照片').count()).toBe(0)
     // A user's tap lands whatever the tile says of itself.
     expect(await tile(page, '上传国徽面').getAttribute('aria-disabled')).toBe('true')
     // and it looks so

@@ -5,12 +5,14 @@ import {
   button,
   field,
   loadingGone,
+  openAt,
   openHost,
   openPages,
   roundTrip,
   route,
-  toHref,
+  tabBar,
   toastSays,
+  toHref,
   useApp,
   webView,
 } from './harness'
@@ -128,8 +130,7 @@ describe('the end of a session', () => {
       times: 1,
     })
     // A restored session whose user record never arrived: its account is unknown.
-    const page = await app.open({ signedInAs: BUYER, storage: { userInfo: {} } })
-    await route(page, 'pages/home/home')
+    const page = await openAt(app, 'pages/home/home', { as: BUYER, storage: { userInfo: {} } })
     const walletLink = await page.evaluate(async () => {
       const token = JSON.parse(localStorage.getItem('access_token') ?? 'null') as string
       const res = await fetch('xuser/mall/user/member_login', {
@@ -151,8 +152,7 @@ describe('the end of a session', () => {
   })
 
   it('sign-out takes the message badge with it: the next account never sees it', async () => {
-    const page = await app.open({ signedInAs: MANY_NOTICES })
-    await route(page, 'pages/home/home')
+    const page = await openAt(app, 'pages/home/home', { as: MANY_NOTICES })
     await expect.poll(() => tabBadges(page).allTextContents()).toEqual(['99'])
 
     await toHref(page, 'mine/cancellation')
@@ -168,7 +168,7 @@ describe('the end of a session', () => {
     await app.control('/__mall/faults', { path: 'getMsgCount', latency: 3000, times: 1 })
     await signIn(page, OTHER)
     await route(page, 'pages/home/home')
-    await page.locator('.tab-bar').waitFor()
+    await tabBar(page).waitFor()
     await loadingGone(page)
     expect(await tabBadges(page).count()).toBe(0)
   })

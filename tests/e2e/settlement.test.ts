@@ -1,13 +1,14 @@
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import {
   bodiesOf,
   button,
   loadingGone,
+  openAt,
   route,
   shownPage,
-  toHref,
   toastSays,
+  toHref,
   useApp,
 } from './harness'
 
@@ -20,17 +21,26 @@ const OPEN_REQUEST = 'pay/noauth/open/request'
 const MERCHANT_UPDATE = 'xuser/mall/merchant/update'
 
 async function openList() {
-  const page = await app.open({ signedInAs: MERCHANT })
-  await route(page, 'pages/home/home')
-  await toHref(page, LIST)
+  const page = await openAt(app, LIST, { as: MERCHANT })
   const view = shownPage(page, LIST)
-  await view.locator('.row').first().waitFor()
+  await rows(view).first().waitFor()
   return { page, view }
 }
 
-const ticks = (page: Page) => shownPage(page, LIST).locator('.row__tick')
-const checked = (page: Page) => shownPage(page, LIST).locator('.row__tick[aria-checked="true"]')
-const barCount = (page: Page) => shownPage(page, LIST).locator('.bar__count strong').textContent()
+// The feed's entries are articles holding each row's own: a row is an article with none inside.
+const rows = (view: Locator) =>
+  view.getByRole('article').filter({ hasNot: view.page().getByRole('article') })
+const orderNos = (view: Locator) => view.getByText(/^单号 /)
+const TICK = /^选择结算单/
+const ticks = (page: Page) => shownPage(page, LIST).getByRole('checkbox', { name: TICK })
+const checked = (page: Page) =>
+  shownPage(page, LIST).getByRole('checkbox', { name: TICK, checked: true })
+const barCount = async (page: Page) =>
+  /\d+/.exec(
+    (await shownPage(page, LIST)
+      .getByText(/已选\d+笔订单/)
+      .textContent()) ?? '',
+  )?.[0]
 const listBodies = () => bodiesOf(app, 'settle_list')
 const commitBodies = () => bodiesOf(app, 'settle_commit')
 
@@ -42,7 +52,7 @@ describe('the settlement list', () => {
     await ticks(page).nth(3).click()
     await expect.poll(() => barCount(page)).toBe('2')
 
-    await view.locator('.row').last().scrollIntoViewIfNeeded()
+    await rows(view).last().scrollIntoViewIfNeeded()
     await expect.poll(() => ticks(page).count()).toBe(15)
     await view.getByText('没有更多了').waitFor()
     await expect.poll(() => barCount(page)).toBe('0')
@@ -62,10 +72,9 @@ describe('the settlement list', () => {
     await toastSays(page, '请先选择结算单')
     expect(await app.calls('settle_commit')).toBe(0)
 
-    const rows = view.locator('.row')
     const [first, third] = await Promise.all([
-      rows.nth(0).locator('.row__no').textContent(),
-      rows.nth(2).locator('.row__no').textContent(),
+      orderNos(rows(view).nth(0)).textContent(),
+      orderNos(rows(view).nth(2)).textContent(),
     ])
     await ticks(page).nth(2).click()
     await ticks(page).nth(0).click()
@@ -76,20 +85,20 @@ describe('the settlement list', () => {
       settleIds: [expect.stringMatching(/^ST/), expect.stringMatching(/^ST/)],
     })
     // the rows go at once, and come back from page 1 of the same tab
-    await expect.poll(() => rows.count()).toBe(0)
-    await expect.poll(() => rows.count(), { timeout: 4000 }).toBe(10)
+    await expect.poll(() => rows(view).count()).toBe(0)
+    await expect.poll(() => rows(view).count(), { timeout: 4000 }).toBe(10)
     const lists = await app.requests('settle_list')
     const reload = lists[lists.length - 1]
     expect(reload.body).toMatchObject({ pageNo: 1, status: 1 })
     expect(Date.parse(reload.at) - Date.parse(commit.at)).toBeGreaterThanOrEqual(950)
-    const shown = await view.locator('.row__no').allTextContents()
+    const shown = await orderNos(view).allTextContents()
     expect(shown).not.toContain(first)
     expect(shown).not.toContain(third)
   })
 
   it("submits a row's own record once while the call is in flight, and keeps the rows on failure", async () => {
     const { page, view } = await openList()
-    const row = view.locator('.row').nth(1)
+    const row = rows(view).nth(1)
     await app.control('/__mall/faults', {
       path: 'settle_commit',
       latency: 600,
@@ -100,7 +109,7 @@ describe('the settlement list', () => {
     await button(row, '提交结算').click({ force: true })
     await toastSays(page, '结算通道维护中')
     expect(await app.calls('settle_commit')).toBe(1)
-    await expect(view.locator('.row').count()).resolves.toBe(10)
+    await expect(rows(view).count()).resolves.toBe(10)
 
     await button(row, '提交结算').click()
     await toastSays(page, '提交成功')
@@ -138,20 +147,20 @@ describe('the settlement list', () => {
     await expect
       .poll(async () => (await listBodies()).at(-1))
       .toMatchObject({ pageNo: 1, createBegin: null, createEnd: null })
-    await expect.poll(() => view.locator('.row').count()).toBe(10)
+    await expect.poll(() => rows(view).count()).toBe(10)
   })
 
   it('searches by order number from page 1, and each tab shows its own words', async () => {
     const { page, view } = await openList()
-    await view.locator('.row').last().scrollIntoViewIfNeeded()
-    await expect.poll(() => view.locator('.row').count()).toBe(15)
-    const wanted = (await view.locator('.row__no').nth(12).textContent())!.replace('单号 ', '')
+    await rows(view).last().scrollIntoViewIfNeeded()
+    await expect.poll(() => rows(view).count()).toBe(15)
+    const wanted = (await orderNos(view).nth(12).textContent())!.replace('单号 ', '')
     await view.getByRole('searchbox', { name: '结算单号' }).fill(wanted.slice(-6))
-    await expect.poll(() => view.locator('.row__no').allTextContents()).toEqual([`单号 ${wanted}`])
+    await expect.poll(() => orderNos(view).allTextContents()).toEqual([`单号 ${wanted}`])
     expect((await listBodies()).at(-1)).toMatchObject({ pageNo: 1, orderNo: wanted.slice(-6) })
 
     await button(view, '清除').click()
-    await expect.poll(() => view.locator('.row').count()).toBe(10)
+    await expect.poll(() => rows(view).count()).toBe(10)
     for (const [tab, status, colour] of [
       ['结算中', 2, 'rgb(255, 51, 51)'],
       ['结算成功', 3, 'rgb(153, 153, 153)'],
@@ -170,8 +179,8 @@ describe('the settlement list', () => {
 
   it('opens a detail whose submit button settles it, and the list follows', async () => {
     const { page, view } = await openList()
-    const orderNo = (await view.locator('.row__no').first().textContent())!.replace('单号 ', '')
-    await view.locator('.row__lines').first().click()
+    const orderNo = (await orderNos(view).first().textContent())!.replace('单号 ', '')
+    await rows(view).first().getByText('结算金额').click()
     await route(page, /^settlement\/detail\?id=\d+$/)
     const detail = shownPage(page, 'settlement/detail')
     await detail.getByText('订单类型').waitFor()
@@ -187,17 +196,13 @@ describe('the settlement list', () => {
     await toHref(page, -1)
     await toHref(page, -1)
     await route(page, LIST)
-    await expect
-      .poll(() => view.locator('.row__no').allTextContents())
-      .not.toContain(`单号 ${orderNo}`)
+    await expect.poll(() => orderNos(view).allTextContents()).not.toContain(`单号 ${orderNo}`)
   })
 })
 
 async function openCard() {
-  const page = await app.open({ signedInAs: MERCHANT })
-  await route(page, 'pages/home/home')
-  await toHref(page, LIST)
-  await shownPage(page, LIST).locator('.row').first().waitFor()
+  const page = await openAt(app, LIST, { as: MERCHANT })
+  await rows(shownPage(page, LIST)).first().waitFor()
   await button(shownPage(page, LIST), '换绑结算卡').click()
   await route(page, CARD)
   const view = shownPage(page, CARD)
@@ -271,7 +276,7 @@ describe('the settlement card', () => {
     const chooser = shownPage(page, 'mine/cp_invit/choose_bank_main')
     await chooser.getByRole('searchbox').fill('兴业')
     await button(chooser, '搜索').click()
-    await chooser.locator('.banks__row', { hasText: '兴业银行' }).click()
+    await button(chooser, '兴业银行').click()
     await route(page, CARD)
     await expect.poll(() => bankValue(view)).toContain('兴业银行')
 

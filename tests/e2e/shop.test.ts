@@ -3,12 +3,12 @@ import { describe, expect, it } from 'vitest'
 import {
   button,
   field,
+  openAt,
   openPages,
   pressBack,
   route,
   shownPage,
   standing,
-  toHref,
   toastSays,
   topRoute,
   useApp,
@@ -59,10 +59,7 @@ async function openStore(
   id: number | string,
   who?: string,
 ): Promise<{ page: Page; store: Locator }> {
-  const page = await app.open(who ? { signedInAs: who } : {})
-  await route(page, who ? 'pages/home/home' : 'pages/login/login')
-  await toHref(page, `shop/index?id=${id}`)
-  await route(page, `shop/index?id=${id}`)
+  const page = await openAt(app, `shop/index?id=${id}`, { as: who })
   return { page, store: shownPage(page, 'shop/index') }
 }
 
@@ -82,8 +79,7 @@ const searchField = (store: Locator) => field(store, '搜索本店商品')
 describe('the shop tab', () => {
   it('shows the nine fixed tabs until the categories arrive, then their names', async () => {
     await app.control('/__mall/faults', { path: 'category_list', latency: 1500, times: 1 })
-    const page = await app.open({ signedInAs: BUYER })
-    await route(page, 'pages/home/home')
+    const page = await openAt(app, 'pages/home/home', { as: BUYER })
     await button(page, '购物').click()
     const tab = shownPage(page, 'pages/shop/shop')
     const tabs = tab.getByRole('tab')
@@ -113,9 +109,7 @@ describe('the shop tab', () => {
       path: 'category_list',
       envelope: { code: 500, message: '分类服务繁忙' },
     })
-    const page = await app.open({ signedInAs: BUYER })
-    await route(page, 'pages/home/home')
-    await toHref(page, 'pages/shop/shop')
+    const page = await openAt(app, 'pages/shop/shop', { as: BUYER })
     await toastSays(page, '分类服务繁忙')
     const tabs = shownPage(page, 'pages/shop/shop').getByRole('tab')
     expect(await tabs.allTextContents()).toHaveLength(9)
@@ -123,9 +117,7 @@ describe('the shop tab', () => {
   })
 
   it('a tab tap shows the loading indicator for a moment and loads nothing', async () => {
-    const page = await app.open({ signedInAs: BUYER })
-    await route(page, 'pages/home/home')
-    await toHref(page, 'pages/shop/shop')
+    const page = await openAt(app, 'pages/shop/shop', { as: BUYER })
     const tabs = shownPage(page, 'pages/shop/shop').getByRole('tab')
     await expect.poll(() => tabs.nth(1).textContent()).toBe('数码配件')
     const before = (await app.requests()).length
@@ -154,9 +146,7 @@ describe('the shop tab', () => {
   })
 
   it("shows the showcase shop's featured grid; a product opens its page", async () => {
-    const page = await app.open({ signedInAs: BUYER })
-    await route(page, 'pages/home/home')
-    await toHref(page, 'pages/shop/shop')
+    const page = await openAt(app, 'pages/shop/shop', { as: BUYER })
     const tab = shownPage(page, 'pages/shop/shop')
     await tab.locator('.featured__card').first().waitFor()
     const [config] = (await app.requests('getConfig')).map((r) => r.body)
@@ -252,7 +242,7 @@ describe('the storefront', () => {
     })
     const { page, store } = await openStore(500152, BUYER)
     await toastSays(page, '统计服务繁忙')
-    await store.locator('.load-state__text', { hasText: '统计服务繁忙' }).waitFor()
+    await store.getByRole('alert').filter({ hasText: '统计服务繁忙' }).waitFor()
     expect(await store.getByText('店铺还没有商品').count()).toBe(0)
     expect(await app.calls('merchant_detail')).toBe(0)
     expect(await app.calls('saveFootprint')).toBe(0)
@@ -263,12 +253,13 @@ describe('the storefront', () => {
   })
 
   it('a shop with products but no categories asks for its first page with category 0', async () => {
-    const page = await app.open({ signedInAs: BUYER })
-    await route(page, 'pages/home/home')
-    await page.route('**/shop/noauth/product/category/list', (r) =>
-      r.fulfill({ json: { code: 0, message: '成功', data: [] } }),
-    )
-    await toHref(page, 'shop/index?id=500152')
+    const page = await openAt(app, 'shop/index?id=500152', {
+      as: BUYER,
+      before: (p) =>
+        p.route('**/shop/noauth/product/category/list', (r) =>
+          r.fulfill({ json: { code: 0, message: '成功', data: [] } }),
+        ),
+    })
     const store = shownPage(page, 'shop/index')
     await titles(store, 10)
     await searchField(store).waitFor()
@@ -645,12 +636,10 @@ describe('the storefront', () => {
   it.each([320, 345, 375, 414, 430])(
     'at %i px the floats start where they cover no control nor product text',
     async (width) => {
-      const page = await app.open({
-        signedInAs: BUYER,
+      const page = await openAt(app, 'shop/index?id=500152', {
+        as: BUYER,
         device: { viewport: { width, height: 812 } },
       })
-      await route(page, 'pages/home/home')
-      await toHref(page, 'shop/index?id=500152')
       const store = shownPage(page, 'shop/index')
       await titles(store, 4)
       await button(store, '购物车').waitFor()
@@ -673,22 +662,23 @@ describe('the storefront', () => {
   )
 
   it('shows shop names and introductions as text', async () => {
-    const page = await app.open({ signedInAs: BUYER })
-    await route(page, 'pages/home/home')
-    await page.route('**/xuser/noauth/mall_merchant/detail', (r) =>
-      r.fulfill({
-        json: {
-          code: 0,
-          message: '成功',
-          data: {
-            id: 500152,
-            shop_name: '<img src=x onerror=alert(1)>',
-            shop_intro: '<i>介绍</i>',
-          },
-        },
-      }),
-    )
-    await toHref(page, 'shop/index?id=500152')
+    const page = await openAt(app, 'shop/index?id=500152', {
+      as: BUYER,
+      before: (p) =>
+        p.route('**/xuser/noauth/mall_merchant/detail', (r) =>
+          r.fulfill({
+            json: {
+              code: 0,
+              message: '成功',
+              data: {
+                id: 500152,
+                shop_name: '<img src=x onerror=alert(1)>',
+                shop_intro: '<i>介绍</i>',
+              },
+            },
+          }),
+        ),
+    })
     const store = shownPage(page, 'shop/index')
     await store.getByText('<img src=x onerror=alert(1)>').first().waitFor()
     await store.getByText('<i>介绍</i>').waitFor()
@@ -698,8 +688,7 @@ describe('the storefront', () => {
 
 describe('the shop search', () => {
   async function openSearch(): Promise<{ page: Page; search: Locator }> {
-    const page = await app.open({ signedInAs: BUYER })
-    await route(page, 'pages/home/home')
+    const page = await openAt(app, 'pages/home/home', { as: BUYER })
     await button(page, '搜索店铺/商品').click()
     await route(page, 'shop/search-list')
     return { page, search: shownPage(page, 'shop/search-list') }

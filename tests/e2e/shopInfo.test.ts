@@ -7,11 +7,11 @@ import {
   button,
   chooseFile,
   field,
+  openAt,
   openPages,
   route,
   shownPage,
   toastSays,
-  toHref,
   useApp,
 } from './harness'
 
@@ -19,8 +19,12 @@ const app = useApp()
 const PERSONAL = 'mine/cp_invit/invite_apply'
 const BUSINESS = 'mine/cp_invit/invite_apply_merchant'
 
+/** A row of the rates table, named by its payment kind. */
+const rateRow = (page: Page, kind: string) =>
+  page.getByRole('row', { name: new RegExp(`^${kind}`) })
+/** A row that only shows a stored value; it has no role to find it by. */
 const row = (page: Page, label: string) =>
-  page.locator('.shop-info__row, tr', { has: page.getByText(label, { exact: true }) })
+  page.locator('.shop-info__row', { has: page.getByText(label, { exact: true }) })
 /** Every field the update operation takes, to tell the page's fields from the common ones. */
 const UPDATE_FIELDS = [
   'shop_name',
@@ -40,10 +44,7 @@ const pick = (body: Record<string, unknown>, keys: string[]) =>
 const intro = (page: Page) => page.getByRole('textbox', { name: '店铺介绍' })
 
 async function openPage(phone: string, path: string): Promise<Page> {
-  const page = await app.open({ signedInAs: phone })
-  await route(page, 'pages/home/home')
-  await toHref(page, `${path}?type=detail`)
-  await route(page, `${path}?type=detail`)
+  const page = await openAt(app, `${path}?type=detail`, { as: phone })
   await expect.poll(() => field(page, '店铺名称').inputValue()).not.toBe('')
   return page
 }
@@ -56,8 +57,8 @@ describe('personal shop page', () => {
     expect(await row(page, '身份证照片').textContent()).toContain('已上传')
     const idText = await row(page, '身份证号').textContent()
     expect(idText).toContain('*')
-    expect(await row(page, '借记卡支付').textContent()).toContain('0.38%')
-    expect(await row(page, '贷记卡支付').textContent()).toContain('0.6%')
+    expect(await rateRow(page, '借记卡支付').textContent()).toContain('0.38%')
+    expect(await rateRow(page, '贷记卡支付').textContent()).toContain('0.6%')
 
     await field(page, '店铺名称').fill('Tarvo 好店')
     await intro(page).focus()
@@ -147,8 +148,8 @@ describe('personal shop page', () => {
 describe('individual-business page', () => {
   it('loads the photo lists without empty entries and saves them back edited from tab 3, relaunching the console', async () => {
     const page = await openPage('13800000004', BUSINESS)
-    expect(await row(page, '借记卡支付').textContent()).toContain('0.35')
-    expect(await row(page, '借记卡支付').textContent()).not.toContain('%')
+    expect(await rateRow(page, '借记卡支付').textContent()).toContain('0.35')
+    expect(await rateRow(page, '借记卡支付').textContent()).not.toContain('%')
 
     await page.getByRole('tab', { name: '营业执照' }).click()
     await row(page, '注册号').waitFor()
@@ -209,7 +210,7 @@ describe('individual-business page', () => {
 
   it('shows a missing rate as "--" and opens the hand-held photo example', async () => {
     const page = await openPage('13800000003', BUSINESS)
-    expect(await row(page, '贷记卡支付').textContent()).toContain('--')
+    expect(await rateRow(page, '贷记卡支付').textContent()).toContain('--')
     await page.getByRole('tab', { name: '营业执照' }).click()
     await button(page, '查看样例').click()
     const prompt = page.getByRole('dialog', { name: '手持身份证照片示例' })

@@ -6,6 +6,7 @@ import {
   countCalls,
   field,
   loadingGone,
+  openAt,
   openPages,
   pressBack,
   roundTrip,
@@ -13,7 +14,6 @@ import {
   settledPopup,
   toast,
   toastSays,
-  toHref,
   topRoute,
   useApp,
 } from './harness'
@@ -120,11 +120,10 @@ describe('signing in', () => {
   })
 
   it("shows the first password's whole placeholder on a 320 px wide screen", async () => {
-    const page = await app.open({ signedInAs: NO_PASSWORD })
-    await page.setViewportSize({ width: 320, height: 640 })
-    // The entry page with a stored session switches to the home tab: open the page after that.
-    await route(page, 'pages/home/home')
-    await toHref(page, 'pages/login/setPassword')
+    const page = await openAt(app, 'pages/login/setPassword', {
+      as: NO_PASSWORD,
+      device: { viewport: { width: 320, height: 640 } },
+    })
     const input = field(page, '密码')
     const { text, room } = await input.evaluate((el: HTMLInputElement) => {
       const context = document.createElement('canvas').getContext('2d')!

@@ -1,7 +1,17 @@
 // A quick second tap lands on what the user saw standing, not on a page sliding in.
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { button, openPages, roundTrip, route, shownPage, standing, toHref, useApp } from './harness'
+import {
+  button,
+  openAt,
+  openPages,
+  roundTrip,
+  route,
+  shownPage,
+  standing,
+  toHref,
+  useApp,
+} from './harness'
 
 const app = useApp()
 const BUYER = '13800000001'
@@ -19,26 +29,20 @@ async function doubleTap(page: Page, control: Locator, gapMs: number): Promise<v
 }
 
 async function cartWithTwoShops(): Promise<Page> {
-  const page = await app.open({ signedInAs: BUYER })
-  await route(page, 'pages/home/home')
-  await toHref(page, 'pages/cart/cart')
-  const line = (name: string) =>
-    page.locator('.cart__line', { has: page.getByText(name, { exact: true }) })
-  await line('赣南脐橙 5斤装').getByRole('checkbox').click()
-  await line('65W氮化镓快充充电器 双口').getByRole('checkbox').click()
+  const page = await openAt(app, 'pages/cart/cart', { as: BUYER })
+  const tick = (name: string) => page.getByRole('checkbox', { name: `选择${name}`, exact: true })
+  await tick('赣南脐橙 5斤装').click()
+  await tick('65W氮化镓快充充电器 双口').click()
   await standing(page)
   return page
 }
 
 async function productPage(): Promise<Page> {
-  const page = await app.open({ signedInAs: BUYER })
-  await route(page, 'pages/home/home')
-  await toHref(page, `product/detail?id=${MUG}`)
+  const page = await openAt(app, `product/detail?id=${MUG}`, { as: BUYER })
   await shownPage(page, 'product/detail')
     .locator('.summary__title')
     .filter({ hasText: /\S/ })
     .waitFor()
-  await standing(page)
   return page
 }
 
@@ -79,12 +83,9 @@ describe('a double tap on a control that opens a page', () => {
 describe('a double tap on a console tool', () => {
   // The list drawn under the finger must not take the second tap as a tap on its first row.
   it.each(gaps)('%i ms apart on "商品管理" opens the product list alone', async (gap) => {
-    const page = await app.open({ signedInAs: '13800000003' })
-    await route(page, 'pages/home/home')
-    await toHref(page, 'shop/main')
-    const tool = shownPage(page, 'shop/main').locator('.console__tool', { hasText: '商品管理' })
+    const page = await openAt(app, 'shop/main', { as: '13800000003' })
+    const tool = button(shownPage(page, 'shop/main'), '商品管理')
     await tool.waitFor()
-    await standing(page)
     await doubleTap(page, tool, gap)
     await shownPage(page, 'product/list').locator('article').first().waitFor()
     await page.waitForTimeout(400)
@@ -117,9 +118,7 @@ describe('while a page comes in', () => {
   )
 
   it('the tab bar of the tab page beneath takes no tap', async () => {
-    const page = await app.open({ signedInAs: BUYER })
-    await route(page, 'pages/home/home')
-    await standing(page)
+    const page = await openAt(app, 'pages/home/home', { as: BUYER })
     const shop = await tabItemAt(page, 1)
     await toHref(page, `product/detail?id=${MUG}`)
     expect(await page.evaluate(tabBarAt, shop)).toBe(true)
@@ -129,20 +128,18 @@ describe('while a page comes in', () => {
   })
 
   it('a double tap on the back arrow closes one page', async () => {
-    const page = await app.open({ signedInAs: BUYER })
-    await route(page, 'pages/home/home')
-    await toHref(page, 'mine/setting-page')
-    await toHref(page, 'mine/about')
-    await shownPage(page, 'mine/about').waitFor()
-    await standing(page)
+    const page = await openAt(app, 'mine/about', { as: BUYER, through: ['mine/setting-page'] })
     await doubleTap(page, button(shownPage(page, 'mine/about'), '返回'), 120)
     await standing(page)
     expect(await openPages(page)).toEqual(['pages/home/home', 'mine/setting-page'])
   })
 
   it('with less motion the page does not slide, and a double tap still places no order', async () => {
-    const page = await app.open({ signedInAs: BUYER, device: { reducedMotion: 'reduce' } })
-    await route(page, 'pages/home/home')
+    const page = await openAt(app, 'pages/home/home', {
+      as: BUYER,
+      device: { reducedMotion: 'reduce' },
+    })
+    // Not waited for: the page must not slide meanwhile.
     await toHref(page, `product/detail?id=${MUG}`)
     const product = shownPage(page, 'product/detail')
     await product.locator('.summary__title').filter({ hasText: /\S/ }).waitFor()

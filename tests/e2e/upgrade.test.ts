@@ -9,31 +9,26 @@ import {
   chooseFile,
   field,
   loadingGone,
+  openAt,
   openPages,
   route,
   toastSays,
-  toHref,
   useApp,
 } from './harness'
 
 const app = useApp()
 const PAGE = 'mine/cp_invit/invite_apply_upgrade'
 
+/** A date row: a button named by its label, then its value. */
 const row = (page: Page, label: string) =>
-  page.locator('.upgrade__row', { has: page.getByText(label, { exact: true }) })
+  page.getByRole('button', { name: new RegExp(`^${label}`) })
 const radio = (page: Page, name: string) => page.getByRole('radio', { name })
 
 function picture(name: string) {
   return { name, mimeType: 'image/png', buffer: new Canvas(160, 100, hex('#88aaff')).toPng() }
 }
 
-async function openPage(): Promise<Page> {
-  const page = await app.open({ signedInAs: '13800000003' })
-  await route(page, 'pages/home/home')
-  await toHref(page, PAGE)
-  await route(page, PAGE)
-  return page
-}
+const openPage = () => openAt(app, PAGE, { as: '13800000003' })
 
 async function uploadLicence(page: Page, name: string) {
   await chooseFile(page, () => button(page, '上传营业执照').click(), picture(name))

@@ -4,16 +4,17 @@ import {
   button,
   frameOf,
   messagesDelivered,
+  openAt,
   openHost,
   openPages as routes,
   pressBack,
   started as startApp,
   swipe,
-  toHref,
+  type TestWindow,
   toastSays,
+  toHref,
   useApp,
   webView,
-  type TestWindow,
 } from './harness'
 import { REPEAT_OPEN_MS } from '../../src/platform/router/stack'
 
@@ -113,8 +114,8 @@ describe('web page host', () => {
   })
 
   it("opens customer service from its page with the signed-in user's phone and name", async () => {
-    const page = await app.open({ signedInAs: '13800000003' })
-    await expect.poll(() => routes(page)).toEqual(['pages/home/home'])
+    const page = await openAt(app, 'pages/home/home', { as: '13800000003' })
+    expect(await routes(page)).toEqual(['pages/home/home'])
     await openHost(page, wallet())
     const child = await webView(page, 'custom-webview')
     await child.evaluate((m) => parent.postMessage(m, '*'), '{"type":"method","name":"m_toKefu"}')
