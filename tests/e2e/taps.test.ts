@@ -9,6 +9,7 @@ import {
   route,
   shownPage,
   standing,
+  stands,
   toHref,
   useApp,
 } from './harness'
@@ -116,6 +117,23 @@ describe('while a page comes in', () => {
       )
     },
   )
+
+  it('the first page of a launch is not shielded, a page opened above it is', async () => {
+    const page = await openAt(app, 'pages/login/login')
+    await page.addInitScript(() => {
+      const seen = window as never as { shielded?: boolean }
+      new MutationObserver(() => {
+        if (document.querySelector('[data-settling]')) seen.shielded = true
+      }).observe(document, { subtree: true, childList: true })
+    })
+    const shielded = () => page.evaluate(() => (window as never as { shielded?: boolean }).shielded)
+    await page.reload()
+    await stands(page, 'pages/login/login')
+    expect(await shielded()).toBeUndefined()
+    await toHref(page, 'pages/login/forget_password_people')
+    await stands(page, 'pages/login/forget_password_people')
+    expect(await shielded()).toBe(true)
+  })
 
   it('the tab bar of the tab page beneath takes no tap', async () => {
     const page = await openAt(app, 'pages/home/home', { as: BUYER })
