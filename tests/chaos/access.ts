@@ -197,7 +197,7 @@ export async function checkPage(
   return { text, figures }
 }
 
-/** Our own checks: names of icon-only controls and dialogs, touch target sizes, zoom. */
+/** Our own checks: names of icon-only controls (in Chinese) and dialogs, touch target sizes, zoom. */
 export function ownFindings(page: Page): Promise<Finding[]> {
   return page.evaluate(() => {
     const findings: { rule: string; impact: string; targets: string[]; help: string }[] = []
@@ -214,7 +214,7 @@ export function ownFindings(page: Page): Promise<Finding[]> {
       const cls = typeof el.className === 'string' ? el.className.trim().split(/\s+/)[0] : ''
       return `${page ? `${page}: ` : ''}${el.tagName.toLowerCase()}${cls ? `.${cls}` : ''}`
     }
-    const named = (el: Element) => {
+    const nameOf = (el: Element) => {
       const label = el.getAttribute('aria-label')?.trim()
       const by = el
         .getAttribute('aria-labelledby')
@@ -222,8 +222,9 @@ export function ownFindings(page: Page): Promise<Finding[]> {
         .map((id) => document.getElementById(id)?.textContent?.trim())
         .join('')
       const alt = [...el.querySelectorAll('img[alt]')].map((i) => i.getAttribute('alt')).join('')
-      return Boolean(label || by || el.getAttribute('title')?.trim() || alt.trim())
+      return label || by || el.getAttribute('title')?.trim() || alt.trim()
     }
+    const named = (el: Element) => Boolean(nameOf(el))
     const add = (rule: string, help: string, els: Element[]) => {
       if (els.length) findings.push({ rule, impact: 'serious', help, targets: els.map(describe) })
     }
@@ -240,6 +241,14 @@ export function ownFindings(page: Page): Promise<Finding[]> {
           !el.textContent?.trim() &&
           !named(el) &&
           !(el instanceof HTMLInputElement && el.labels?.length),
+      ),
+    )
+    // The screen speaks Chinese: so do the names of its icons.
+    add(
+      'icon-name-words',
+      "an icon-only control is named in the screen's words",
+      controls.filter(
+        (el) => !el.textContent?.trim() && named(el) && !/\p{Script=Han}/u.test(nameOf(el) ?? ''),
       ),
     )
     const dialogs = [
