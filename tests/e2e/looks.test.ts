@@ -61,24 +61,31 @@ describe('the high-contrast look', () => {
     }, name)
 
   it.each([
-    ['as it comes', undefined, ['rgb(255, 51, 51)', 'rgb(153, 153, 153)'], true],
+    [
+      'as it comes',
+      undefined,
+      ['rgb(255, 51, 51)', 'rgb(153, 153, 153)', 'rgb(200, 201, 204)'],
+      true,
+    ],
     [
       'asked for more contrast',
       { contrast: 'more' as const },
-      ['rgb(204, 0, 0)', 'rgb(107, 107, 107)'],
+      ['rgb(204, 0, 0)', 'rgb(107, 107, 107)', 'rgb(138, 138, 138)'],
       true,
     ],
     // The browser paints text in its own colours then; the tokens still hold for what keeps its own.
     [
       'with forced colours',
       { forcedColors: 'active' as const },
-      ['rgb(204, 0, 0)', 'rgb(107, 107, 107)'],
+      ['rgb(204, 0, 0)', 'rgb(107, 107, 107)', 'rgb(138, 138, 138)'],
       false,
     ],
-  ])('%s: prices and muted text', async (_look, device, tokens, painted) => {
+  ])('%s: prices, muted text and checkbox rings', async (_look, device, tokens, painted) => {
     const page = await home(device)
     await expect(
-      Promise.all([token(page, '--price'), token(page, '--text-muted')]),
+      Promise.all(
+        ['--price', '--text-muted', '--van-checkbox-border-color'].map((t) => token(page, t)),
+      ),
     ).resolves.toEqual(tokens)
     if (!painted) return
     // What the page draws takes them.
@@ -87,7 +94,7 @@ describe('the high-contrast look', () => {
         colourOf(page, '.featured__price'),
         colourOf(page, '.tab-bar__item:not(.tab-bar__item--selected)'),
       ]),
-    ).resolves.toEqual(tokens)
+    ).resolves.toEqual(tokens.slice(0, 2))
   })
 })
 
