@@ -186,4 +186,32 @@ describe('by keyboard alone', () => {
     await dialog.waitFor({ state: 'hidden' })
     await expect.poll(async () => (await focused(page))?.name).toBe('退出登录')
   })
+
+  it('an action sheet takes the focus, keeps it, and gives it back with the choice', async () => {
+    const page = await app.open({
+      signedInAs: BUYER,
+      device: {
+        geolocation: { latitude: 30.2559, longitude: 120.169 },
+        permissions: ['geolocation'],
+      },
+    })
+    await route(page, 'pages/home/home')
+    await toHref(page, 'shop/pay?name=Tarvo优选&id=500152')
+    const pay = shownPage(page, 'shop/pay')
+    await pay.getByText('ID:500152').waitFor()
+    await standing(page)
+    await tabTo(page, '商品请选择')
+    await page.keyboard.press('Enter')
+    const inSheet = () =>
+      page.evaluate(() => Boolean(document.activeElement?.closest('.van-action-sheet')))
+    await expect.poll(inSheet).toBe(true)
+    for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key)
+      expect(await inSheet(), `after ${key}`).toBe(true)
+    }
+    await tabTo(page, '日用百货')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => pay.locator('.pay__value').textContent()).toBe('日用百货')
+    await expect.poll(async () => (await focused(page))?.name).toBe('商品日用百货')
+  })
 })
