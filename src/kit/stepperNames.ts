@@ -10,7 +10,11 @@ function nameParts(el: HTMLElement, names: StepperNames | undefined): void {
   const { minus = '减少数量', plus = '增加数量', input = '数量' } = names ?? {}
   el.querySelector('.van-stepper__minus')?.setAttribute('aria-label', minus)
   el.querySelector('.van-stepper__plus')?.setAttribute('aria-label', plus)
-  el.querySelector('.van-stepper__input')?.setAttribute('aria-label', input)
+  const field = el.querySelector<HTMLInputElement>('.van-stepper__input')
+  field?.setAttribute('aria-label', input)
+  // A field that takes no typing drops the focus Tab gives it (Vant blurs it): Tab passes it by.
+  if (field?.readOnly) field.tabIndex = -1
+  else field?.removeAttribute('tabindex')
 }
 
 /**

@@ -1,4 +1,4 @@
-// Accessibility over the page table: axe-core's WCAG 2.2 AA rules, then the checks of our own
+// Accessibility over the page table: axe-core's WCAG 2.0–2.2 A and AA rules in both looks, then the checks of our own
 // that axe leaves open (icon-only controls and dialogs named, touch targets of 24 × 24 px at
 // least, zoom allowed), on every page of the table and on the app's own packaged pages.
 import { readFileSync } from 'node:fs'
@@ -17,7 +17,17 @@ const axeSource = readFileSync(
   'utf8',
 )
 
-export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa']
+const LANDMARK_RULES = [
+  'landmark-one-main',
+  'landmark-no-duplicate-main',
+  'landmark-no-duplicate-banner',
+  'landmark-main-is-top-level',
+  'landmark-banner-is-top-level',
+  'landmark-unique',
+  'region',
+]
+
+export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
 
 /**
  * Colour pairs the app's own look fixes and that fall short of 4.5:1; a contrast finding on
@@ -69,12 +79,29 @@ const isFixedContrast = (node: { any?: { data?: unknown }[] }) =>
     )
   })
 
-/** axe's serious and critical findings in the shown page and what lies over it. */
-export async function axeFindings(page: Page): Promise<{ findings: Finding[]; allowed: number }> {
+/** The two looks every page is checked in: as it comes, and as a user who asks for contrast. */
+export const LOOKS = {
+  default: { contrast: null, forcedColors: null },
+  contrast: { contrast: 'more', forcedColors: 'active' },
+} as const
+export type Look = keyof typeof LOOKS
+export const IMPACTS = ['critical', 'serious', 'moderate', 'minor'] as const
+
+/** Elements axe found at fault, by impact, in one look. */
+export type Counts = Record<(typeof IMPACTS)[number], number>
+
+/**
+ * axe's serious and critical findings in the shown page and what lies over it, in one look. The
+ * fixed colours are let through in the default look only: asked for contrast, every text passes.
+ */
+export async function axeFindings(
+  page: Page,
+  look: Look = 'default',
+): Promise<{ findings: Finding[]; allowed: number; counts: Counts }> {
   await page.evaluate(axeSource)
   // Colours are read with fades and slides ended and none starting (a toast half faded in is
   // not its colour): the app's own reduced-motion styles make them instant meanwhile.
-  await page.emulateMedia({ reducedMotion: 'reduce' })
+  await page.emulateMedia({ reducedMotion: 'reduce', ...LOOKS[look] })
   await page.evaluate(() =>
     Promise.all(
       document
@@ -83,42 +110,53 @@ export async function axeFindings(page: Page): Promise<{ findings: Finding[]; al
         .map((a) => a.finished.catch(() => undefined)),
     ),
   )
-  const result = await page.evaluate(async (tags) => {
-    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe
-    const outcome = await axe.run(
-      { exclude: [['[inert]'], ['.router-page--hidden']] },
-      { runOnly: { type: 'tag', values: tags }, iframes: false, resultTypes: ['violations'] },
-    )
-    return outcome.violations.map((v) => ({
-      rule: v.id,
-      impact: v.impact ?? '',
-      help: v.help,
-      nodes: v.nodes.map((n) => {
-        const data = (n.any[0]?.data ?? {}) as {
-          fgColor?: string
-          bgColor?: string
-          contrastRatio?: number
-        }
-        const colours = data.fgColor
-          ? ` (${data.fgColor} on ${data.bgColor}, ${data.contrastRatio})`
-          : ''
-        return { target: n.target.map(String).join(' ') + colours, any: n.any }
-      }),
-    }))
-  }, AXE_TAGS)
-  await page.emulateMedia({ reducedMotion: null })
+  const result = await page.evaluate(
+    async ({ tags, landmarks }) => {
+      const axe = (window as unknown as { axe: typeof import('axe-core') }).axe
+      const outcome = await axe.run(
+        { exclude: [['[inert]'], ['.router-page--hidden']] },
+        {
+          runOnly: { type: 'tag', values: tags },
+          // The landmark rules are counted beside WCAG's: one main, a banner and content in them.
+          rules: Object.fromEntries(landmarks.map((id) => [id, { enabled: true }])),
+          iframes: false,
+          resultTypes: ['violations'],
+        },
+      )
+      return outcome.violations.map((v) => ({
+        rule: v.id,
+        impact: v.impact ?? '',
+        help: v.help,
+        nodes: v.nodes.map((n) => {
+          const data = (n.any[0]?.data ?? {}) as {
+            fgColor?: string
+            bgColor?: string
+            contrastRatio?: number
+          }
+          const colours = data.fgColor
+            ? ` (${data.fgColor} on ${data.bgColor}, ${data.contrastRatio})`
+            : ''
+          return { target: n.target.map(String).join(' ') + colours, any: n.any }
+        }),
+      }))
+    },
+    { tags: AXE_TAGS, landmarks: LANDMARK_RULES },
+  )
+  await page.emulateMedia({ reducedMotion: null, contrast: null, forcedColors: null })
   let allowed = 0
+  const counts: Counts = { critical: 0, serious: 0, moderate: 0, minor: 0 }
   const findings: Finding[] = []
   for (const v of result) {
-    if (v.impact !== 'serious' && v.impact !== 'critical') continue
     const nodes =
-      v.rule === 'color-contrast'
+      v.rule === 'color-contrast' && look === 'default'
         ? v.nodes.filter((n) => {
             const fixed = isFixedContrast(n)
             if (fixed) allowed++
             return !fixed
           })
         : v.nodes
+    if (v.impact in counts) counts[v.impact as keyof Counts] += nodes.length
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue
     if (nodes.length)
       findings.push({
         rule: v.rule,
@@ -127,10 +165,39 @@ export async function axeFindings(page: Page): Promise<{ findings: Finding[]; al
         targets: nodes.map((n) => n.target),
       })
   }
-  return { findings, allowed }
+  return { findings, allowed, counts }
 }
 
-/** Our own checks: names of icon-only controls and dialogs, touch target sizes, zoom. */
+/**
+ * Every check of the shown page, in both looks: the report of what fails (empty when nothing
+ * does) and the figures of the run.
+ */
+export async function checkPage(
+  page: Page,
+  where: string,
+): Promise<{ text: string; figures: Record<string, number> }> {
+  const plain = await axeFindings(page, 'default')
+  const strong = await axeFindings(page, 'contrast')
+  const own = await ownFindings(page)
+  const figures: Record<string, number> = {
+    axePages: 1,
+    axeSerious: plain.findings.length + strong.findings.length + own.length,
+    contrastAllowed: plain.allowed,
+  }
+  for (const impact of IMPACTS) {
+    figures[`axeDefault_${impact}`] = plain.counts[impact]
+    figures[`axeContrast_${impact}`] = strong.counts[impact]
+  }
+  const text = [
+    report(where, [...plain.findings, ...own]),
+    report(`${where} (high contrast)`, strong.findings),
+  ]
+    .filter(Boolean)
+    .join('\n')
+  return { text, figures }
+}
+
+/** Our own checks: names of icon-only controls (in Chinese) and dialogs, touch target sizes, zoom. */
 export function ownFindings(page: Page): Promise<Finding[]> {
   return page.evaluate(() => {
     const findings: { rule: string; impact: string; targets: string[]; help: string }[] = []
@@ -147,7 +214,7 @@ export function ownFindings(page: Page): Promise<Finding[]> {
       const cls = typeof el.className === 'string' ? el.className.trim().split(/\s+/)[0] : ''
       return `${page ? `${page}: ` : ''}${el.tagName.toLowerCase()}${cls ? `.${cls}` : ''}`
     }
-    const named = (el: Element) => {
+    const nameOf = (el: Element) => {
       const label = el.getAttribute('aria-label')?.trim()
       const by = el
         .getAttribute('aria-labelledby')
@@ -155,8 +222,9 @@ export function ownFindings(page: Page): Promise<Finding[]> {
         .map((id) => document.getElementById(id)?.textContent?.trim())
         .join('')
       const alt = [...el.querySelectorAll('img[alt]')].map((i) => i.getAttribute('alt')).join('')
-      return Boolean(label || by || el.getAttribute('title')?.trim() || alt.trim())
+      return label || by || el.getAttribute('title')?.trim() || alt.trim()
     }
+    const named = (el: Element) => Boolean(nameOf(el))
     const add = (rule: string, help: string, els: Element[]) => {
       if (els.length) findings.push({ rule, impact: 'serious', help, targets: els.map(describe) })
     }
@@ -173,6 +241,14 @@ export function ownFindings(page: Page): Promise<Finding[]> {
           !el.textContent?.trim() &&
           !named(el) &&
           !(el instanceof HTMLInputElement && el.labels?.length),
+      ),
+    )
+    // The screen speaks Chinese: so do the names of its icons.
+    add(
+      'icon-name-words',
+      "an icon-only control is named in the screen's words",
+      controls.filter(
+        (el) => !el.textContent?.trim() && named(el) && !/\p{Script=Han}/u.test(nameOf(el) ?? ''),
       ),
     )
     const dialogs = [
@@ -244,14 +320,8 @@ export function accessShard(shard: number, of: number, app: AppHarness = useChao
       await expect.poll(async () => (await watched(p)).indicators, { timeout: 11_000 }).toBe(0)
       // Pop-ups and slides settle (fade 200 ms, slide 250 ms).
       await p.waitForTimeout(350)
-      const { findings, allowed } = await axeFindings(p)
-      const own = await ownFindings(p)
-      addFigures(inject('figuresDir'), {
-        axePages: 1,
-        axeSerious: findings.length + own.length,
-        contrastAllowed: allowed,
-      })
-      const text = report(path, [...findings, ...own])
+      const { text, figures } = await checkPage(p, path)
+      addFigures(inject('figuresDir'), figures)
       if (text) throw new Error(`accessibility findings on ${path}:\n${text}`)
     })
   })
@@ -261,14 +331,8 @@ export function accessShard(shard: number, of: number, app: AppHarness = useChao
 export function accessOverlays(app: AppHarness = useChaosApp()): void {
   const check = async (p: Page, where: string) => {
     await p.waitForTimeout(350)
-    const { findings, allowed } = await axeFindings(p)
-    const own = await ownFindings(p)
-    addFigures(inject('figuresDir'), {
-      axePages: 1,
-      axeSerious: findings.length + own.length,
-      contrastAllowed: allowed,
-    })
-    const text = report(where, [...findings, ...own])
+    const { text, figures } = await checkPage(p, where)
+    addFigures(inject('figuresDir'), figures)
     if (text) throw new Error(`accessibility findings on ${where}:\n${text}`)
   }
 

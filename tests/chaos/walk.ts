@@ -13,7 +13,7 @@ import {
   type AppHarness,
 } from '../e2e/harness'
 import { useChaosApp } from './app'
-import { axeFindings, ownFindings, report } from './access'
+import { checkPage } from './access'
 import { addFigures, type Figures } from './figures'
 import { FIELDS_AT_MOST, fillForm, formFields } from './forms'
 import { watch, watched } from './instrument'
@@ -181,12 +181,10 @@ async function walkJourney(app: AppHarness, journey: Journey, figures: Figures):
     figures.pagesWalked++
     // What a failure leaves on screen (a failed load, its retry) is checked as the page itself is.
     if (!met.status401 && (await topRoute(page)).split('?')[0] === path) {
-      const { findings, allowed } = await axeFindings(page)
-      const own = await ownFindings(page)
-      figures.axePages++
-      figures.axeSerious += findings.length + own.length
-      figures.contrastAllowed += allowed
-      const text = report(`${where}`, [...findings, ...own])
+      const checked = await checkPage(page, where)
+      for (const [key, value] of Object.entries(checked.figures))
+        figures[key] = (figures[key] ?? 0) + value
+      const text = checked.text
       if (text) throw new Error(`accessibility findings under faults:\n${text}`)
     }
 

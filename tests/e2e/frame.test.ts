@@ -191,7 +191,10 @@ describe('back key and pop-up pages', () => {
     await shownPage(page, 'mine/about').waitFor()
     await toHref(page, 'components/serviceAgreementShow?type=1')
     await page.locator('[data-page="components/serviceAgreementShow"]').waitFor()
-    await expect(shownPage(page, 'mine/about').isVisible()).resolves.toBe(true)
+    // Drawn beneath the pop-up, but out of reach (no tap, no focus, no reader) while it is up.
+    const beneath = page.locator('[data-page="mine/about"]')
+    await expect(beneath.isVisible()).resolves.toBe(true)
+    await expect(beneath.getAttribute('inert')).resolves.not.toBeNull()
     await toHref(page, -1)
     await expect.poll(() => openPages(page)).toEqual(['pages/login/login', 'mine/about'])
   })

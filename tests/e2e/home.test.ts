@@ -82,7 +82,7 @@ describe('the home tab', () => {
 
   it('leads from the header to the search, the cart and the shop tab', async () => {
     const page = await openHome('13800000001')
-    await button(page, '搜索店铺/商品').click()
+    await button(page, '搜索店铺/商品 搜索').click()
     await route(page, 'shop/search-list')
     await page.goBack()
     await route(page, 'pages/home/home')

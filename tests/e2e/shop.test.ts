@@ -689,7 +689,7 @@ describe('the storefront', () => {
 describe('the shop search', () => {
   async function openSearch(): Promise<{ page: Page; search: Locator }> {
     const page = await openAt(app, 'pages/home/home', { as: BUYER })
-    await button(page, '搜索店铺/商品').click()
+    await button(page, '搜索店铺/商品 搜索').click()
     await route(page, 'shop/search-list')
     return { page, search: shownPage(page, 'shop/search-list') }
   }

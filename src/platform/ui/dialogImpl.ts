@@ -3,6 +3,7 @@ import { closeDialog, showDialog } from 'vant'
 import 'vant/es/dialog/style'
 import { overlayOpened } from '../router/overlays'
 import type { ModalOptions, ModalResult } from './dialog'
+import { holdFocus } from '../focus'
 
 const CONFIRMED: ModalResult = { confirm: true, cancel: false }
 const CANCELLED: ModalResult = { confirm: false, cancel: true }
@@ -11,6 +12,11 @@ export function openDialog(
   options: Required<Omit<ModalOptions, 'title'>> & { title: string },
 ): Promise<ModalResult> {
   let forget = () => {}
+  // Keyboard focus stays in the dialog while it is up and goes back where it was after.
+  const release = holdFocus(() => {
+    const dialogs = document.querySelectorAll<HTMLElement>('.van-dialog[role="dialog"]')
+    return dialogs[dialogs.length - 1]
+  })
   const answer = new Promise<ModalResult>((resolve) => {
     // The back key closes it as its cancel button would: the caller hears an answer either way.
     forget = overlayOpened(() => {
@@ -31,7 +37,10 @@ export function openDialog(
       () => resolve(CONFIRMED),
       () => resolve(CANCELLED),
     )
-  }).finally(() => forget())
+  }).finally(() => {
+    forget()
+    release()
+  })
   // Vant names the dialog by "aria-labelledby" holding the title's text, not an element's id,
   // which leaves it without a name: it gets the title (or the text) as its label instead.
   void nextTick(() => {
