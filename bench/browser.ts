@@ -30,7 +30,7 @@ export const quiet = (page: Page, ms = 3000): Promise<void> =>
  * driver's `networkidle`, which always waits half a second, and it also waits for the drawing
  * an answer brought.
  */
-export function settler(page: Page, calmMs = 200, maxMs = 3000): () => Promise<void> {
+export function settler(page: Page, calmMs = 100, maxMs = 3000): () => Promise<void> {
   let inFlight = 0
   let changedAt = Date.now()
   const start = () => {

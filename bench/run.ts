@@ -223,7 +223,7 @@ async function entrySection(url: string, token: string): Promise<Row[]> {
 function scrolledRows(name: string, rows: number, f: ScrollFigures): Row[] {
   return [
     {
-      figure: `${name}: longest task scrolling (ms)`,
+      figure: `${name}: longest task scrolling (CPU ms)`,
       value: `${fix(f.longestTask, 0)} (${f.drawn} of ${rows} drawn)`,
       budget: `≤ ${budgets.longTaskMs}, all drawn`,
       pass: f.longestTask <= budgets.longTaskMs && f.drawn >= rows,
@@ -248,7 +248,7 @@ async function listsSection(url: string, token: string): Promise<Row[]> {
   const notices = await measureLongNotices(url, await signedInToken(url, MANY_NOTICES))
   return [
     {
-      figure: `cart, ${CART_LINES} lines: longest task (ms)`,
+      figure: `cart, ${CART_LINES} lines: longest task (CPU ms)`,
       value: fix(cartTask, 0),
       budget: `≤ ${budgets.longTaskMs}`,
       pass: cartTask <= budgets.longTaskMs,

@@ -1,5 +1,7 @@
 // The longest task of a page's main thread, read from Chromium's trace: the `longtask` observer
-// hears only tasks of 50 ms and more, and a budget below that needs every task's length.
+// hears only tasks of 50 ms and more (and not the frames the browser draws), and a budget below
+// that needs every task's length. A task's length is the CPU time the thread spent in it: a busy
+// machine stretches the clock, not the work.
 import type { Browser, Page } from 'playwright-core'
 
 const MARK = 'bench:from'
@@ -13,13 +15,21 @@ interface TraceEvent {
   dur?: number
   /** the thread's CPU time in the event */
   tdur?: number
-  args?: { name?: string }
+  args?: { name?: string; src_file?: string }
 }
+
+/**
+ * The desktop browser's own form scanning for its password manager, run 0.1 s after the form
+ * changes (a cart's steppers arriving): it lays the page out and takes 50–80 ms at 4× CPU, but
+ * it is not the app's, and a phone's web view has no such agent.
+ */
+const isBrowsersOwn = (e: TraceEvent) =>
+  String(e.args?.src_file ?? '').startsWith('components/autofill/')
 
 export interface TaskWatch {
   /** Tasks from now on count. */
   from: () => Promise<void>
-  /** Ends the trace: the longest task on a renderer's main thread since `from`, ms. */
+  /** Ends the trace: the longest task on a renderer's main thread since `from`, CPU ms. */
   longest: () => Promise<number>
 }
 
@@ -47,9 +57,10 @@ export async function watchTasks(browser: Browser, page: Page): Promise<TaskWatc
               e.ph === 'X' &&
               e.name === 'ThreadControllerImpl::RunTask' &&
               e.ts >= mark.ts &&
-              mains.has(`${e.pid}:${e.tid}`),
+              mains.has(`${e.pid}:${e.tid}`) &&
+              !isBrowsersOwn(e),
           )
-          .map((e) => (e.dur ?? 0) / 1000),
+          .map((e) => (e.tdur ?? 0) / 1000),
       )
     },
   }
