@@ -311,30 +311,44 @@ async function pagesSection(url: string, token: string, routes: string[]): Promi
       limit: budgets.secondOpenRatio,
     },
   ]
-  return kinds.flatMap(({ open, ratio, ms, empty, limit }) => {
-    const slow = worst(ms)
-    const high = worst(ratio)
-    return [
-      {
-        figure: `page open, ${open}, slowest (ms)`,
-        value: `${fix(ms(slow), 0)} ${slow.route} (empty page ${fix(empty(slow), 0)})`,
-        budget: '',
-      },
-      {
-        figure: `pages over the ${open}-open ratio`,
-        value: over(ratio, limit),
-        budget: '0',
-        pass: opens.every((o) => ratio(o) <= limit),
-      },
-      {
-        figure: `page open, ${open}, to ${EMPTY_PAGE}`,
-        value: `${fix(ratio(high), 2)} ${high.route}`,
-        budget: `≤ ${limit}`,
-        pass: ratio(high) <= limit,
-        ratio: true,
-      },
-    ]
-  })
+  // the empty page beside another empty one: what the measuring alone scatters in this run
+  const noise = opens.find((o) => o.route === EMPTY_PAGE)
+  const noiseRows: Row[] = noise
+    ? [
+        {
+          figure: `${EMPTY_PAGE} to another empty page, first / second`,
+          value: `${fix(noise.firstRatio, 2)} / ${fix(noise.secondRatio, 2)}`,
+          budget: '',
+          ratio: true,
+        },
+      ]
+    : []
+  return kinds
+    .flatMap(({ open, ratio, ms, empty, limit }): Row[] => {
+      const slow = worst(ms)
+      const high = worst(ratio)
+      return [
+        {
+          figure: `page open, ${open}, slowest (ms)`,
+          value: `${fix(ms(slow), 0)} ${slow.route} (empty page ${fix(empty(slow), 0)})`,
+          budget: '',
+        },
+        {
+          figure: `pages over the ${open}-open ratio`,
+          value: over(ratio, limit),
+          budget: '0',
+          pass: opens.every((o) => ratio(o) <= limit),
+        },
+        {
+          figure: `page open, ${open}, to ${EMPTY_PAGE}`,
+          value: `${fix(ratio(high), 2)} ${high.route}`,
+          budget: `≤ ${limit}`,
+          pass: ratio(high) <= limit,
+          ratio: true,
+        },
+      ]
+    })
+    .concat(noiseRows)
 }
 
 async function routesSection(url: string, routes: string[]): Promise<Row[]> {
