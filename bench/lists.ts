@@ -1,5 +1,6 @@
 // Long lists at 4× CPU: the longest task while a long answer is drawn.
 import { launch, phoneContext } from './browser'
+import { watchTasks } from './tasks'
 
 // ---- a long cart -------------------------------------------------------------------------
 
@@ -36,13 +37,13 @@ export async function measureLongCart(url: string, token: string): Promise<numbe
   try {
     const context = await phoneContext(browser, token)
     const page = await context.newPage()
+    // traced from the start; the tasks count from the answer's arrival
+    const tasks = await watchTasks(browser, page)
     // the answer comes once the page is up, as it would over a slow network
     await page.route('**/cart/list', async (route) => {
       try {
         await new Promise((resolve) => setTimeout(resolve, 1500))
-        await page.evaluate(
-          () => ((window as unknown as { __t0: number }).__t0 = performance.now()),
-        )
+        await tasks.from()
         await route.fulfill({
           contentType: 'application/json',
           body: JSON.stringify(longCart(CART_LINES)),
@@ -56,13 +57,6 @@ export async function measureLongCart(url: string, token: string): Promise<numbe
     await page.waitForFunction(() => location.hash === '#/pages/home/home')
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.evaluate(() => {
-      const w = window as unknown as { __tasks: [number, number][]; __t0?: number }
-      w.__tasks = []
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__tasks.push([e.startTime, e.duration])
-      }).observe({ type: 'longtask' })
-    })
     await page.evaluate(() =>
       (window as unknown as { __tarvo: { toHref: (t: string) => void } }).__tarvo.toHref(
         'pages/cart/cart',
@@ -76,10 +70,7 @@ export async function measureLongCart(url: string, token: string): Promise<numbe
       },
     )
     await page.waitForTimeout(500)
-    return await page.evaluate(() => {
-      const w = window as unknown as { __tasks: [number, number][]; __t0: number }
-      return Math.max(0, ...w.__tasks.filter(([at]) => at >= w.__t0).map(([, d]) => d))
-    })
+    return await tasks.longest()
   } finally {
     await browser.close()
   }
@@ -185,13 +176,8 @@ async function measureScrolledList(
     // CPU, was itself the longest task of the page
     const count = () => page.evaluate((rows) => document.querySelectorAll(rows).length, list.rows)
     // from the first rows on: the page's opening has a budget of its own
-    await page.evaluate(() => {
-      const w = window as unknown as { __tasks: number[] }
-      w.__tasks = []
-      new PerformanceObserver((entries) => {
-        for (const e of entries.getEntries()) w.__tasks.push(e.duration)
-      }).observe({ type: 'longtask' })
-    })
+    const tasks = await watchTasks(browser, page)
+    await tasks.from()
     const pageName = list.target.split('?')[0]
     const box = await page.locator(`[data-page="${pageName}"] .page-body`).boundingBox()
     if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
@@ -204,10 +190,9 @@ async function measureScrolledList(
       drawn = await count()
     }
     await page.waitForTimeout(500)
-    const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks)
     return {
       drawn,
-      longestTask: Math.max(0, ...tasks),
+      longestTask: await tasks.longest(),
       pages: asked.size,
       repeats: [...asked.values()].filter((n) => n > 1).length,
     }

@@ -28,7 +28,7 @@ import {
   type ScrollFigures,
 } from './lists'
 import { measureMemory } from './memory'
-import { measuredRoutes, measurePageOpens } from './pages'
+import { EMPTY_PAGE, measuredRoutes, measurePageOpens, type PageOpen } from './pages'
 import { measurePictures, measureUpload } from './pictures'
 import { measureRouteBytes } from './routeBytes'
 import {
@@ -50,16 +50,19 @@ const budgets = {
   tbtMs: 100,
   cls: 0.02,
   homeKb: 130,
-  /** a page opened again, and opened for the first time (its chunks fetched on loopback) */
-  secondOpenMs: 100,
-  firstOpenMs: 250,
+  /**
+   * a page opened again, and opened for the first time (its chunks fetched on loopback), to the
+   * empty page opened beside it
+   */
+  secondOpenRatio: 1.5,
+  firstOpenRatio: 3,
   /** the bytes a page needs on first open, against a peer's mall home page */
   peerPageKb: 161,
   routeBytesRatio: 0.6,
   /** heap and DOM nodes after long use, against the start */
   memoryGrowth: 0.1,
   /** the longest task while a long list is drawn or scrolled */
-  longTaskMs: 50,
+  longTaskMs: 30,
   /** what one photo may send once reduced */
   uploadMb: 1,
 }
@@ -67,8 +70,9 @@ const budgets = {
 /** Pages opened and closed in the memory run. */
 const MEMORY_OPENS = 50
 
-/** Runs of each page open; the median is reported. */
-const OPEN_RUNS = 5
+/** Fresh starts for each page, and its second opens in each; medians are reported. */
+const OPEN_STARTS = 3
+const SECOND_OPENS = 2
 
 /** The parts of the run, all by default: `npm run bench -- pages routes` runs those two. */
 const SECTIONS = ['entry', 'lists', 'pages', 'routes', 'memory', 'pictures'] as const
@@ -219,7 +223,7 @@ async function entrySection(url: string, token: string): Promise<Row[]> {
 function scrolledRows(name: string, rows: number, f: ScrollFigures): Row[] {
   return [
     {
-      figure: `${name}: longest task scrolling (ms)`,
+      figure: `${name}: longest task scrolling (CPU ms)`,
       value: `${fix(f.longestTask, 0)} (${f.drawn} of ${rows} drawn)`,
       budget: `≤ ${budgets.longTaskMs}, all drawn`,
       pass: f.longestTask <= budgets.longTaskMs && f.drawn >= rows,
@@ -244,7 +248,7 @@ async function listsSection(url: string, token: string): Promise<Row[]> {
   const notices = await measureLongNotices(url, await signedInToken(url, MANY_NOTICES))
   return [
     {
-      figure: `cart, ${CART_LINES} lines: longest task (ms)`,
+      figure: `cart, ${CART_LINES} lines: longest task (CPU ms)`,
       value: fix(cartTask, 0),
       budget: `≤ ${budgets.longTaskMs}`,
       pass: cartTask <= budgets.longTaskMs,
@@ -256,34 +260,95 @@ async function listsSection(url: string, token: string): Promise<Row[]> {
 }
 
 async function pagesSection(url: string, token: string, routes: string[]): Promise<Row[]> {
-  console.log(`${routes.length} pages opened ${OPEN_RUNS} times each at 4× CPU …`)
-  const opens = await measurePageOpens(url, token, routes, OPEN_RUNS)
+  console.log(
+    `${routes.length} pages, each in ${OPEN_STARTS} starts opened once and ${SECOND_OPENS} times ` +
+      `again at 4× CPU, ${EMPTY_PAGE} beside it …`,
+  )
+  const opens = await measurePageOpens(url, token, routes, OPEN_STARTS, SECOND_OPENS)
+  // the clock, for reading; the CPU time, from which the ratios are made
+  const both = (ms: number, cpu: number) => `${fix(ms, 0)} / ${fix(cpu, 0)}`
   console.log(
     '\n' +
       table([
-        ['page', 'first open (ms)', 'second open (ms)'],
-        ...opens.map((o) => [o.route, fix(o.first, 0), fix(o.second, 0)]),
+        ['page (ms: clock / CPU)', 'first', 'empty', 'ratio', 'second', 'empty', 'ratio'],
+        ...opens.map(({ route, ms, cpu, firstRatio, secondRatio }) => [
+          route,
+          both(ms.first, cpu.first),
+          both(ms.emptyFirst, cpu.emptyFirst),
+          fix(firstRatio, 2),
+          both(ms.second, cpu.second),
+          both(ms.emptySecond, cpu.emptySecond),
+          fix(secondRatio, 2),
+        ]),
       ]) +
       '\n',
   )
-  const worst = (pick: (o: (typeof opens)[number]) => number) =>
+  const worst = (pick: (o: PageOpen) => number) =>
     opens.reduce((w, o) => (!(pick(o) <= pick(w)) ? o : w))
-  const first = worst((o) => o.first)
-  const second = worst((o) => o.second)
-  return [
+  const over = (pick: (o: PageOpen) => number, limit: number) => {
+    const names = opens.filter((o) => !(pick(o) <= limit)).map((o) => o.route)
+    return names.length ? names.join(', ') : '0'
+  }
+  const kinds: {
+    open: string
+    ratio: (o: PageOpen) => number
+    ms: (o: PageOpen) => number
+    empty: (o: PageOpen) => number
+    limit: number
+  }[] = [
     {
-      figure: 'page open, first, slowest (ms)',
-      value: `${fix(first.first, 0)} ${first.route}`,
-      budget: `≤ ${budgets.firstOpenMs}`,
-      pass: first.first <= budgets.firstOpenMs,
+      open: 'first',
+      ratio: (o) => o.firstRatio,
+      ms: (o) => o.ms.first,
+      empty: (o) => o.ms.emptyFirst,
+      limit: budgets.firstOpenRatio,
     },
     {
-      figure: 'page open, second, slowest (ms)',
-      value: `${fix(second.second, 0)} ${second.route}`,
-      budget: `≤ ${budgets.secondOpenMs}`,
-      pass: second.second <= budgets.secondOpenMs,
+      open: 'second',
+      ratio: (o) => o.secondRatio,
+      ms: (o) => o.ms.second,
+      empty: (o) => o.ms.emptySecond,
+      limit: budgets.secondOpenRatio,
     },
   ]
+  // the empty page beside another empty one: what the measuring alone scatters in this run
+  const noise = opens.find((o) => o.route === EMPTY_PAGE)
+  const noiseRows: Row[] = noise
+    ? [
+        {
+          figure: `${EMPTY_PAGE} to another empty page, first / second`,
+          value: `${fix(noise.firstRatio, 2)} / ${fix(noise.secondRatio, 2)}`,
+          budget: '',
+          ratio: true,
+        },
+      ]
+    : []
+  return kinds
+    .flatMap(({ open, ratio, ms, empty, limit }): Row[] => {
+      const slow = worst(ms)
+      const high = worst(ratio)
+      return [
+        {
+          figure: `page open, ${open}, slowest (ms)`,
+          value: `${fix(ms(slow), 0)} ${slow.route} (empty page ${fix(empty(slow), 0)})`,
+          budget: '',
+        },
+        {
+          figure: `pages over the ${open}-open ratio`,
+          value: over(ratio, limit),
+          budget: '0',
+          pass: opens.every((o) => ratio(o) <= limit),
+        },
+        {
+          figure: `page open, ${open}, to ${EMPTY_PAGE}`,
+          value: `${fix(ratio(high), 2)} ${high.route}`,
+          budget: `≤ ${limit}`,
+          pass: ratio(high) <= limit,
+          ratio: true,
+        },
+      ]
+    })
+    .concat(noiseRows)
 }
 
 async function routesSection(url: string, routes: string[]): Promise<Row[]> {
@@ -397,6 +462,7 @@ async function picturesSection(
 }
 
 async function main(): Promise<void> {
+  const started = Date.now()
   const sections = chosenSections(process.argv.slice(2))
   console.log('building the app and the baseline …')
   await buildAll()
@@ -407,14 +473,20 @@ async function main(): Promise<void> {
     const buyer = await signedInToken(url)
     const routes = chosenRoutes(process.argv.slice(2))
     const rows: Row[] = []
-    if (sections.has('entry')) rows.push(...(await entrySection(url, buyer)))
-    if (sections.has('lists')) rows.push(...(await listsSection(url, buyer)))
-    if (sections.has('pages'))
-      rows.push(...(await pagesSection(url, await signedInToken(url, MERCHANT), routes)))
-    if (sections.has('routes')) rows.push(...(await routesSection(url, routes)))
-    if (sections.has('memory')) rows.push(...(await memorySection(url, buyer)))
-    if (sections.has('pictures'))
-      rows.push(...(await picturesSection(server, buyer, await signedInToken(url, MERCHANT))))
+    const parts: Record<Section, () => Promise<Row[]>> = {
+      entry: () => entrySection(url, buyer),
+      lists: () => listsSection(url, buyer),
+      pages: async () => pagesSection(url, await signedInToken(url, MERCHANT), routes),
+      routes: () => routesSection(url, routes),
+      memory: () => memorySection(url, buyer),
+      pictures: async () => picturesSection(server, buyer, await signedInToken(url, MERCHANT)),
+    }
+    for (const section of SECTIONS) {
+      if (!sections.has(section)) continue
+      const start = Date.now()
+      rows.push(...(await parts[section]()))
+      console.log(`(${section}: ${Math.round((Date.now() - start) / 1000)} s)`)
+    }
 
     const ordered = [...rows.filter((r) => !r.ratio), ...rows.filter((r) => r.ratio)]
     console.log(
@@ -430,6 +502,7 @@ async function main(): Promise<void> {
           ]),
         ]),
     )
+    console.log(`\nthe whole run: ${fix((Date.now() - started) / 60000)} min`)
     if (rows.some((r) => r.pass === false)) process.exitCode = 1
   } finally {
     await server.close()

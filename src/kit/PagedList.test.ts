@@ -40,6 +40,15 @@ function mountList(
 }
 
 describe('the paged list control', () => {
+  it('asks for the first page as it is set up, before anything is measured', () => {
+    const { asked, fetchPage } = shop(25)
+    const measured = vi.spyOn(Element.prototype, 'getBoundingClientRect')
+    mountList(fetchPage)
+    expect(asked).toEqual([1])
+    expect(measured).not.toHaveBeenCalled()
+    measured.mockRestore()
+  })
+
   it('loads page after page without asking one twice, then says it has no more', async () => {
     const { asked, fetchPage } = shop(25)
     const wrapper = mountList(fetchPage)

@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import Draggable from './Draggable.vue'
 import { clampPoint, isDrag, visiblePart, type Band, type Point, type Size } from './drag'
 
@@ -103,11 +103,30 @@ describe('Draggable', () => {
     wrapper.unmount()
   })
 
-  it('starts inside its box', async () => {
+  it('starts inside its box once laid out, and lays nothing out as it mounts', async () => {
+    // the browser tells the observers after its layout, before the frame is painted
+    const observed: (() => void)[] = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private tell: () => void) {}
+        observe() {
+          observed.push(this.tell)
+        }
+        disconnect() {}
+      },
+    )
+    const measured = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get')
     const wrapper = mountAt(320, 400, { width: 375, height: 243 })
+    await wrapper.vm.$nextTick()
+    expect(measured).not.toHaveBeenCalled()
+    expect(where(wrapper.element)).toBe('translate(320px, 400px)')
+    for (const tell of observed) tell()
     await wrapper.vm.$nextTick()
     expect(where(wrapper.element)).toBe('translate(320px, 193px)')
     wrapper.unmount()
+    measured.mockRestore()
+    vi.unstubAllGlobals()
   })
 })
 
