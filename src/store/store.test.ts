@@ -258,14 +258,23 @@ describe('user/updateConfigInfo', () => {
 })
 
 describe('sign-out and restart', () => {
-  it('a restart reads the stored session at once, and an entry of the wrong kind counts as missing', () => {
+  // A restart loads the store afresh, with what the last session left in device storage.
+  async function restarted() {
+    vi.resetModules()
+    const fresh = await import('./modules/user')
+    setActivePinia(createPinia())
+    return fresh.useUserStore()
+  }
+
+  it('a restart reads the stored session at once, and an entry of the wrong kind counts as missing', async () => {
     localStorage.setItem('access_token', '"tok-1"')
     localStorage.setItem('userInfo', '{not json')
     localStorage.setItem('tenantInfo', 'null')
     localStorage.setItem('currentShopInfo', '[1]')
     localStorage.setItem('currentConfigInfo', '"text"')
     localStorage.setItem('miniProgramInfo', '{"id":4}')
-    const { user } = freshStore()
+    localStorage.setItem('currentTemplateInfo', '{"authType":1}')
+    const user = await restarted()
     expect(user.$state).toEqual({
       access_token: 'tok-1',
       userInfo: {},
@@ -274,13 +283,13 @@ describe('sign-out and restart', () => {
       currentConfigInfo: {},
       miniProgramInfo: { id: 4 },
       currentMiniProgramInfo: {},
-      currentTemplateInfo: {},
+      currentTemplateInfo: { authType: 1 },
     })
   })
 
-  it('reads a stored user record as the profile answer is read', () => {
+  it('reads a stored user record as the profile answer is read', async () => {
     localStorage.setItem('userInfo', '{"id":3,"merchant_clear_info":"x","nick_name":null}')
-    expect(freshStore().user.userInfo).toEqual({ id: 3 })
+    expect((await restarted()).userInfo).toEqual({ id: 3 })
   })
 
   it.each([
