@@ -258,15 +258,7 @@ describe('user/updateConfigInfo', () => {
 })
 
 describe('sign-out and restart', () => {
-  // A restart loads the store afresh, with what the last session left in device storage.
-  async function restarted() {
-    vi.resetModules()
-    const fresh = await import('./modules/user')
-    setActivePinia(createPinia())
-    return fresh.useUserStore()
-  }
-
-  it('a restart reads the stored session at once, and an entry of the wrong kind counts as missing', async () => {
+  it('a restart reads the stored session at once, and an entry of the wrong kind counts as missing', () => {
     localStorage.setItem('access_token', '"tok-1"')
     localStorage.setItem('userInfo', '{not json')
     localStorage.setItem('tenantInfo', 'null')
@@ -274,7 +266,7 @@ describe('sign-out and restart', () => {
     localStorage.setItem('currentConfigInfo', '"text"')
     localStorage.setItem('miniProgramInfo', '{"id":4}')
     localStorage.setItem('currentTemplateInfo', '{"authType":1}')
-    const user = await restarted()
+    const { user } = freshStore()
     expect(user.$state).toEqual({
       access_token: 'tok-1',
       userInfo: {},
@@ -287,9 +279,27 @@ describe('sign-out and restart', () => {
     })
   })
 
-  it('reads a stored user record as the profile answer is read', async () => {
+  it('reads a stored user record as the profile answer is read', () => {
     localStorage.setItem('userInfo', '{"id":3,"merchant_clear_info":"x","nick_name":null}')
-    expect((await restarted()).userInfo).toEqual({ id: 3 })
+    expect(freshStore().user.userInfo).toEqual({ id: 3 })
+  })
+
+  it('reads every stored field, each record as its answer is read', async () => {
+    // The list of stored fields is built as the module loads: loaded afresh here (it alone),
+    // so that the mutation run tries a change of the list against this case.
+    const fresh = './modules/userState?restart'
+    const { readUserState } = (await import(fresh)) as typeof import('./modules/userState')
+    const stored: Record<string, unknown> = {
+      access_token: 'tok-1',
+      userInfo: { id: 3, merchant_clear_info: 'x' },
+      currentConfigInfo: { a: 1 },
+      tenantInfo: { id: 9, extra: 1 },
+      miniProgramInfo: { id: 4 },
+      currentMiniProgramInfo: { b: 2 },
+      currentShopInfo: { c: 3 },
+      currentTemplateInfo: { authType: 1 },
+    }
+    expect(readUserState((key) => stored[key])).toEqual({ ...stored, userInfo: { id: 3 } })
   })
 
   it.each([

@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 
 describe('isTransportFailure', () => {
+  let loaded = 0
   it.each<[string, unknown, boolean]>([
     ['a time-out', { errMsg: 'request:fail timeout' }, true],
     [
@@ -18,10 +19,9 @@ describe('isTransportFailure', () => {
     ['null', null, false],
     ['nothing', undefined, false],
   ])('%s', async (_, failure, expected) => {
-    // The session's mark is built as the module loads: each case loads it afresh, so that the
-    // mutation run tries a change of it against the whole table.
-    vi.resetModules()
-    const fresh = await import('./failure')
+    // The session's mark is built as the module loads: each case loads the module afresh (it
+    // alone), so that the mutation run tries a change of it against the whole table.
+    const fresh = (await import(`./failure?case=${++loaded}`)) as typeof import('./failure')
     expect(fresh.isTransportFailure(failure)).toBe(expected)
   })
 })
