@@ -315,8 +315,9 @@ describe('sign-out and restart', () => {
 
   it('warns when nothing is installed to open the sign-in page', async () => {
     vi.useFakeTimers()
-    vi.resetModules()
-    const fresh = await import('./modules/user')
+    // The store's module alone loaded afresh: nothing installed in it yet.
+    const alone = './modules/user?fresh'
+    const fresh = (await import(alone)) as typeof import('./modules/user')
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     setActivePinia(createPinia())
     const done = fresh.useUserStore().cleanData()
@@ -381,6 +382,9 @@ describe('the account of the last session', () => {
     ['a session without an id', { id: undefined }, 10001, true],
     ['an answer without an id', { id: 10001 }, undefined, true],
     ['neither id known', { id: null }, undefined, true],
+    ['no id on either side', { id: undefined }, undefined, true],
+    ['null ids on both sides', { id: null }, null, true],
+    ['empty ids on both sides', { id: '' }, '', true],
   ])('after %s (%j), a sign-in of %j is another account: %s', (_, last, next, another) => {
     if (last) noteSignedInUser(last.id)
     expect(isAnotherAccount(next)).toBe(another)

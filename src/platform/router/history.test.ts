@@ -138,7 +138,6 @@ describe('browser history', () => {
 })
 
 describe('isSecretQuery', () => {
-  let loaded = 0
   it.each([
     ['ticket=t1', true],
     ['id=1&token=t', true],
@@ -160,9 +159,10 @@ describe('isSecretQuery', () => {
     ['link=https%3A%2F%2Fm.test%2Fa%3Fid%3D1', false],
     ['', false],
   ])('%s → %s', async (query, secret) => {
-    // Its pattern is built as the module loads: each case loads the module afresh (it alone),
-    // so that the mutation run tries every change of the pattern against the whole table.
-    const fresh = (await import(`./history?case=${++loaded}`)) as typeof import('./history')
+    // Its pattern is built as the module loads: each case loads it afresh, so that the
+    // mutation run tries every change of the pattern against the whole table.
+    vi.resetModules()
+    const fresh = await import('./history')
     expect(fresh.isSecretQuery(query)).toBe(secret)
   })
 })

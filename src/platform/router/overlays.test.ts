@@ -69,8 +69,8 @@ describe('the back key and the overlays', () => {
 })
 
 describe('useBackClose', () => {
-  it('lets the back key close a popup while it shows, and no longer once it closed or went away', async () => {
-    const shown = ref(true)
+  function popup(initially: boolean) {
+    const shown = ref(initially)
     const close = vi.fn(() => (shown.value = false))
     const wrapper = mount(
       defineComponent({
@@ -80,23 +80,41 @@ describe('useBackClose', () => {
         },
       }),
     )
-    expect(closeTopOverlay(pageA, [pageA])).toBe(true)
-    expect(close).toHaveBeenCalledTimes(1)
-    await nextTick()
-    expect(closeTopOverlay(pageA, [pageA])).toBe(false)
+    return { shown, close, wrapper }
+  }
+  const back = () => closeTopOverlay(pageA, [pageA])
 
-    // Shown again, then hidden by its own cancel: the back key finds nothing.
+  it('lets the back key close a popup each time it shows, and no longer once it closed or went away', async () => {
+    const { shown, close, wrapper } = popup(true)
+    expect(back()).toBe(true)
+    await nextTick()
+    expect(back()).toBe(false)
+
+    shown.value = true
+    await nextTick()
+    expect(back()).toBe(true)
+    expect(close).toHaveBeenCalledTimes(2)
+    await nextTick()
+
+    // Closed by its own cancel: the back key finds nothing.
     shown.value = true
     await nextTick()
     shown.value = false
     await nextTick()
-    expect(closeTopOverlay(pageA, [pageA])).toBe(false)
+    expect(back()).toBe(false)
 
-    // Shown, then gone with its component: taken off.
+    // Gone with its component while shown: taken off.
     shown.value = true
     await nextTick()
     wrapper.unmount()
-    expect(closeTopOverlay(pageA, [pageA])).toBe(false)
-    expect(close).toHaveBeenCalledTimes(1)
+    expect(back()).toBe(false)
+    expect(close).toHaveBeenCalledTimes(2)
+  })
+
+  it('notes nothing for a popup drawn closed, which may go away so', () => {
+    const { close, wrapper } = popup(false)
+    expect(back()).toBe(false)
+    expect(() => wrapper.unmount()).not.toThrow()
+    expect(close).not.toHaveBeenCalled()
   })
 })

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { isTransportFailure } from './failure'
 
 describe('isTransportFailure', () => {
-  let loaded = 0
   it.each<[string, unknown, boolean]>([
     ['a time-out', { errMsg: 'request:fail timeout' }, true],
     [
@@ -18,10 +18,15 @@ describe('isTransportFailure', () => {
     ['the text alone', 'request:fail timeout', false],
     ['null', null, false],
     ['nothing', undefined, false],
-  ])('%s', async (_, failure, expected) => {
-    // The session's mark is built as the module loads: each case loads the module afresh (it
-    // alone), so that the mutation run tries a change of it against the whole table.
-    const fresh = (await import(`./failure?case=${++loaded}`)) as typeof import('./failure')
-    expect(fresh.isTransportFailure(failure)).toBe(expected)
+  ])('%s', (_, failure, expected) => {
+    expect(isTransportFailure(failure)).toBe(expected)
+  })
+
+  it('knows the mark of a call dropped as its session ended, as the module loads it', async () => {
+    // The mark is built as the module loads: loaded afresh here, so that the mutation run
+    // tries a change of it.
+    vi.resetModules()
+    const fresh = await import('./failure')
+    expect(fresh.isTransportFailure({ errMsg: 'request:fail session ended' })).toBe(false)
   })
 })
