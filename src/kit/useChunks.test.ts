@@ -50,15 +50,25 @@ describe('useChunks', () => {
     expect([limit.value, reached.value]).toEqual([10, 18])
   })
 
-  it('a list that grows while a step waits for its frame still draws one step a frame', async () => {
-    const total = ref(30)
-    const limit = useChunks(() => total.value, { first: 10, step: 8 })
-    total.value = 60
-    await nextTick()
-    vi.advanceTimersToNextFrame()
-    await vi.advanceTimersByTimeAsync(1)
-    expect(limit.value).toBe(18)
-  })
+  it.each([
+    ['its frame', false],
+    ['its task, the frame gone by', true],
+  ])(
+    'a list that grows while a step waits for %s still draws one step a frame',
+    async (_, framePassed) => {
+      const total = ref(30)
+      const limit = useChunks(() => total.value, { first: 10, step: 8 })
+      if (framePassed) vi.advanceTimersToNextFrame()
+      total.value = 60
+      await nextTick()
+      if (!framePassed) vi.advanceTimersToNextFrame()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(limit.value).toBe(18)
+      vi.advanceTimersToNextFrame()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(limit.value).toBe(26)
+    },
+  )
 
   it('stops with the component that made it', async () => {
     let limit!: Ref<number>

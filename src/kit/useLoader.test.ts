@@ -45,6 +45,7 @@ describe('useLoader: state from the answer', () => {
   ])('%s → %s', async (_answer, state, fetch, options = {}) => {
     const loader = useLoader(fetch, options)
     expect(loader.state.value).toBe('loading')
+    expect(loader.pending.value).toBe(false)
     await loader.load()
     expect(loader.state.value).toBe(state)
     expect(loader.pending.value).toBe(false)

@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, effectScope, h, nextTick, ref } from 'vue'
 import { usePageScroll, useReachEnd, type ReachEndOptions } from './usePageScroll'
 
 afterEach(() => {
@@ -68,8 +68,8 @@ describe('useReachEnd', () => {
   const arrive = (w: Watched, isIntersecting: boolean) =>
     w.callback([{ isIntersecting } as IntersectionObserverEntry], {} as IntersectionObserver)
 
-  function mountEnd(options?: ReachEndOptions) {
-    const { box } = pageBox()
+  function mountEnd(options?: ReachEndOptions, inBox = true) {
+    const box = inBox ? pageBox().box : document.body
     const shown = ref(true)
     const onReach = vi.fn()
     const wrapper = mount(
@@ -112,6 +112,33 @@ describe('useReachEnd', () => {
     shown.value = true
     await nextTick()
     expect(made).toHaveLength(2)
+  })
+
+  it('asks when any of the entries of one report arrived', async () => {
+    const made = fakeObserver()
+    const { onReach } = mountEnd()
+    await nextTick()
+    made[0].callback(
+      [false, true].map((isIntersecting) => ({ isIntersecting }) as IntersectionObserverEntry),
+      {} as IntersectionObserver,
+    )
+    expect(onReach).toHaveBeenCalledTimes(1)
+  })
+
+  it('on a page that scrolls as a whole watches within the viewport', async () => {
+    const made = fakeObserver()
+    mountEnd({}, false)
+    await nextTick()
+    expect(made[0].options?.root).toBeNull()
+  })
+
+  it('watches a sentinel that is already drawn when it starts', () => {
+    const made = fakeObserver()
+    const { anchor } = pageBox()
+    const scope = effectScope()
+    scope.run(() => useReachEnd(ref(anchor), () => undefined))
+    expect(made[0]?.targets).toEqual([anchor])
+    scope.stop()
   })
 
   it('without an IntersectionObserver watches nothing and fails nothing', async () => {

@@ -222,6 +222,8 @@ describe('usePagedList: refresh', () => {
       .mockResolvedValueOnce({ list: ['b'] })
       .mockReturnValueOnce(next.promise)
     const list = usePagedList(fetchPage)
+    // No spinner before the user pulls.
+    expect(list.refreshing.value).toBe(false)
     await list.loadMore()
     await list.loadMore()
     expect(list.finished.value).toBe(true)

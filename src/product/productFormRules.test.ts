@@ -133,6 +133,7 @@ describe('categories', () => {
         { id: 101, categoryName: '家居生活' },
         { id: 102, categoryName: '数码配件' },
         { categoryName: '无编号' },
+        { id: '', categoryName: '空编号' },
       ]),
     )
 

@@ -79,6 +79,15 @@ describe('the amount checks on leaving the field', () => {
     expect(checkAmount('', 500, kind)).toEqual({ ok: false, message: null })
   })
 
+  it.each([
+    ['an empty maximum', { minPrice: 10, maxPrice: '' }, '5000', null],
+    ['an empty minimum', { minPrice: '', maxPrice: 1000 }, '0.01', null],
+    ['a maximum given as text', { minPrice: 10, maxPrice: '100' }, '101', '该商品最高100元'],
+  ])('a kind with %s: %s is checked by the rest', (_, bounds, amount, message) => {
+    const check = checkAmount(amount, null, bounds)
+    expect(check).toEqual(message ? { ok: false, message } : { ok: true })
+  })
+
   it('without a kind picked only the limit applies', () => {
     expect(checkAmount('20', 500, undefined)).toEqual({ ok: true })
     expect(checkAmount('600', 500, undefined)).toEqual({ ok: false, message: '每笔最高500元' })

@@ -14,6 +14,7 @@ import {
   pageProducts,
   pageQuery,
   payTarget,
+  productPageTarget,
   scrollIntoPlaceTarget,
   shopNumber,
   shopPictures,
@@ -131,7 +132,7 @@ describe('a page query', () => {
   }
 
   it.each<[string, number | undefined, string | undefined, Record<string, unknown>]>([
-    ['the selected category', undefined, undefined, { category: 102 }],
+    ['the selected category', undefined, undefined, { category: 102, title: undefined }],
     ['a given category', 104, undefined, { category: 104 }],
     ['a given 0: the selected one', 0, undefined, { category: 102 }],
     ['a search text', 0, '杯', { category: 102, title: '杯' }],
@@ -209,6 +210,7 @@ describe('answers', () => {
     [{ shop_doorhead_imgs: 'a.png,b.png', shop_busi_imgs: '' }, ['a.png', 'b.png']],
     [{ shop_doorhead_imgs: 'a.png,', shop_busi_imgs: 'c.png,d.png' }, ['a.png', 'c.png', 'd.png']],
     [{ shop_doorhead_imgs: '', shop_busi_imgs: 'c.png' }, ['c.png']],
+    [{ shop_doorhead_imgs: ' a.png , b.png ' }, ['a.png', 'b.png']],
     [{}, []],
     [{ shop_doorhead_imgs: 7 }, []],
   ])('the pictures of %j', (shop, pictures) => {
@@ -245,6 +247,15 @@ describe('taps', () => {
       skuId: 70001,
       num: 1,
     })
+  })
+
+  it('adds for no shop when the product names none', () => {
+    expect(cartAddBody({ id: 1, skus: [{ id: 2 }] })).toMatchObject({ merId: '' })
+  })
+
+  it('opens the product page with its id encoded once', () => {
+    expect(productPageTarget(60001)).toBe('product/detail?id=60001')
+    expect(productPageTarget('1&id=2')).toBe('product/detail?id=1%26id%3D2')
   })
 
   it.each<[ProductSummary]>([[{ id: 1 }], [{ id: 1, skus: [] }], [{ id: 1, skus: [{} as never] }]])(

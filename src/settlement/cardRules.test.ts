@@ -62,6 +62,7 @@ describe('the change', () => {
     ['', '招商银行', '请输入银行卡号'],
     ['   ', '', '请输入银行卡号'],
     ['6222021202034567890', '', '请选择开户行'],
+    ['6222021202034567890', '  ', '请选择开户行'],
     ['6222021202034567890', '招商银行', ''],
   ])('card "%s" bank "%s" stops with "%s"', (settle_account, main_bank_name, block) => {
     expect(changeBlock({ settle_account, main_bank_name })).toBe(block)

@@ -5,9 +5,11 @@ import { usePagedList } from '@/kit/usePagedList'
 import {
   detailRequest,
   idsToSubmit,
+  isSubmittable,
   listRequest,
   rangeLabel,
   rangeQuery,
+  recordOf,
   refreshList,
   settlePage,
   statusOfTab,
@@ -179,8 +181,25 @@ describe('the detail', () => {
   it.each([
     ['80001', { id: 80001 }],
     ['x1', { id: 'x1' }],
+    ['80001x', { id: '80001x' }],
   ])('asks for record %s', (id, body) => {
     expect(detailRequest(id)).toEqual(body)
+  })
+
+  it('reads the record of the answer', () => {
+    const record = { id: 80001, settleId: 'S1', status: 1 } as SettleRecord
+    expect(recordOf({ code: 0, message: '', data: record })).toBe(record)
+    expect(recordOf({ code: 0, message: '', data: null })).toBeNull()
+  })
+
+  it.each([
+    [1, true],
+    ['1', true],
+    [0, false],
+    [2, false],
+    [undefined, false],
+  ])('a record of status %j can be submitted: %s', (status, submittable) => {
+    expect(isSubmittable(status)).toBe(submittable)
   })
 })
 

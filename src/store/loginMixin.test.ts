@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorage } from '@/platform/storage'
 import { $store } from '@/store'
 import { api } from '@/api'
-import { login_initLoginData, signsInAnotherAccount } from './loginMixin'
+import { login_initLoginData, signsInAnotherAccount, useLoginMixin } from './loginMixin'
 
 function answerLater<T>(data: T) {
   let release!: () => void
@@ -64,8 +64,11 @@ describe('login_initLoginData', () => {
     expect(signsInAnotherAccount(next(10004))).toBe(true)
   })
 
-  it('stores nothing for an answer without a token', async () => {
-    await login_initLoginData({ code: 0, message: '', data: {} })
+  it('stores nothing for an answer without a token, and says so in the log', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    // The password-reset page signs in through the mixin.
+    await useLoginMixin().login_initLoginData({ code: 0, message: '', data: {} })
     expect($store.getters.access_token).toBeNull()
+    expect(warn).toHaveBeenCalledWith('[login] the sign-in answer carries no session token')
   })
 })

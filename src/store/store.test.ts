@@ -265,6 +265,7 @@ describe('sign-out and restart', () => {
     localStorage.setItem('currentShopInfo', '[1]')
     localStorage.setItem('currentConfigInfo', '"text"')
     localStorage.setItem('miniProgramInfo', '{"id":4}')
+    localStorage.setItem('currentTemplateInfo', '{"authType":1}')
     const { user } = freshStore()
     expect(user.$state).toEqual({
       access_token: 'tok-1',
@@ -274,13 +275,31 @@ describe('sign-out and restart', () => {
       currentConfigInfo: {},
       miniProgramInfo: { id: 4 },
       currentMiniProgramInfo: {},
-      currentTemplateInfo: {},
+      currentTemplateInfo: { authType: 1 },
     })
   })
 
   it('reads a stored user record as the profile answer is read', () => {
     localStorage.setItem('userInfo', '{"id":3,"merchant_clear_info":"x","nick_name":null}')
     expect(freshStore().user.userInfo).toEqual({ id: 3 })
+  })
+
+  it('reads every stored field, each record as its answer is read', async () => {
+    // The list of stored fields is built as the module loads: loaded afresh here (it alone),
+    // so that the mutation run tries a change of the list against this case.
+    const fresh = './modules/userState?restart'
+    const { readUserState } = (await import(fresh)) as typeof import('./modules/userState')
+    const stored: Record<string, unknown> = {
+      access_token: 'tok-1',
+      userInfo: { id: 3, merchant_clear_info: 'x' },
+      currentConfigInfo: { a: 1 },
+      tenantInfo: { id: 9, extra: 1 },
+      miniProgramInfo: { id: 4 },
+      currentMiniProgramInfo: { b: 2 },
+      currentShopInfo: { c: 3 },
+      currentTemplateInfo: { authType: 1 },
+    }
+    expect(readUserState((key) => stored[key])).toEqual({ ...stored, userInfo: { id: 3 } })
   })
 
   it.each([
@@ -296,8 +315,9 @@ describe('sign-out and restart', () => {
 
   it('warns when nothing is installed to open the sign-in page', async () => {
     vi.useFakeTimers()
-    vi.resetModules()
-    const fresh = await import('./modules/user')
+    // The store's module alone loaded afresh: nothing installed in it yet.
+    const alone = './modules/user?fresh'
+    const fresh = (await import(alone)) as typeof import('./modules/user')
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     setActivePinia(createPinia())
     const done = fresh.useUserStore().cleanData()
@@ -362,6 +382,9 @@ describe('the account of the last session', () => {
     ['a session without an id', { id: undefined }, 10001, true],
     ['an answer without an id', { id: 10001 }, undefined, true],
     ['neither id known', { id: null }, undefined, true],
+    ['no id on either side', { id: undefined }, undefined, true],
+    ['null ids on both sides', { id: null }, null, true],
+    ['empty ids on both sides', { id: '' }, '', true],
   ])('after %s (%j), a sign-in of %j is another account: %s', (_, last, next, another) => {
     if (last) noteSignedInUser(last.id)
     expect(isAnotherAccount(next)).toBe(another)

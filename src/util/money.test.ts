@@ -16,6 +16,8 @@ describe('money in cents', () => {
     ['', null],
     ['1e3', null],
     [Number.NaN, null],
+    ['-0.00', 0],
+    [['12'], null],
     [null, null],
     [undefined, null],
   ])('%j is %j cents', (value, cents) => {

@@ -4,6 +4,8 @@ import { pages, type PagePath } from '../../src/pages'
 
 export const BUYER = '13800000001'
 export const MERCHANT = '13800000003'
+/** Not authenticated yet, with a stored record but no ID photos. */
+export const UNAUTHENTICATED = '13800000006'
 export const PASSWORD = 'abc12345'
 
 /** The query a page needs to show something; pages not listed open without one. */
@@ -47,6 +49,12 @@ const ROADS: { name: string; account: string; steps: PagePath[] }[] = [
     name: 'buyer: account and real name',
     account: BUYER,
     steps: ['mine/setting-page', 'mine/edit-message', 'mine/phone/index', 'mine/real_name_auth'],
+  },
+  // The buyer above is authenticated: the page shows the record, read only. This one is not yet.
+  {
+    name: 'buyer without a real name: real name',
+    account: UNAUTHENTICATED,
+    steps: ['mine/real_name_auth'],
   },
   {
     name: 'merchant: console, products, orders, settlement',

@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest'
 import {
+  fakeCamera,
   openPages,
   pressBack,
   route,
@@ -15,7 +16,7 @@ import {
 import { useChaosApp } from './app'
 import { checkPage } from './access'
 import { addFigures, type Figures } from './figures'
-import { FIELDS_AT_MOST, fillForm, formFields } from './forms'
+import { completeForm, FIELDS_AT_MOST, fillForm, formFields } from './forms'
 import { watch, watched } from './instrument'
 import { isTabPage, journeys, seeded, seedOf, type Journey } from './journeys'
 
@@ -112,13 +113,23 @@ const SEND_WORDS = /^(提交|保存|确认|确定|登录|去支付|支付|结算
 async function typedSurvivesFailure(
   app: AppHarness,
   page: Page,
-  path: string,
+  step: string,
 ): Promise<'no form' | 'not sent' | 'held'> {
+  const path = step.split('?')[0]
+  // The form as its user finds it on a working connection: opened again, its load answered.
+  await app.control('/__mall/reset')
+  await toHref(page, step, 'redirectTo')
+  await route(page, new RegExp(`^${path}`)).catch(() => undefined)
+  await page.waitForTimeout(400)
+  await settle(page, `${path} opened again to be filled`)
+  if ((await topRoute(page)).split('?')[0] !== path) return 'no form'
   const root = shownPage(page, path)
   const inputs = formFields(root)
   const count = Math.min(await inputs.count(), FIELDS_AT_MOST)
   const main = root.locator('.primary-button:visible, button:visible', { hasText: SEND_WORDS })
   if (!count || !(await main.count())) return 'no form'
+  // Filled on the working mall: pictures are uploaded and recognised, pickers load their lists.
+  await completeForm(page, path, root)
   await fillForm(root)
   const typed: string[] = []
   for (let i = 0; i < count; i++)
@@ -239,7 +250,7 @@ async function walkJourney(app: AppHarness, journey: Journey, figures: Figures):
       figures.operationsFaulted += called.length
     }
     if ((await topRoute(page)).split('?')[0] === path) {
-      const form = await typedSurvivesFailure(app, page, path)
+      const form = await typedSurvivesFailure(app, page, step)
       if (form !== 'no form') figures.formsReached++
       if (form === 'held') figures.formsRefilled++
       // Its own checks stopped the filled form: the check above then proved nothing.
@@ -263,7 +274,8 @@ async function walkJourney(app: AppHarness, journey: Journey, figures: Figures):
 
 /** Walks every journey whose position in the list falls to this shard. */
 export function walkShard(shard: number, of: number): void {
-  const app = useChaosApp()
+  // A camera stands in, as on a phone: the real-name form takes its pictures through the camera page.
+  const app = useChaosApp({ browserArgs: fakeCamera })
   const mine = journeys().filter((_, i) => i % of === shard)
   describe(`the chaos walk, part ${shard + 1} of ${of}`, () => {
     it.each(mine.map((j) => [j.name, j] as const))('%s', async (_name, journey) => {

@@ -42,6 +42,7 @@ describe('amounts in cents', () => {
   it.each([
     ['12.345', '12.34'],
     ['00012', '12'],
+    ['105', '105'],
     ['0.5', '0.5'],
     ['.5', '0.5'],
     ['1.2.3', '1.23'],
@@ -62,6 +63,8 @@ describe('amounts in cents', () => {
 
   it.each([
     ['', '请输入退款金额'],
+    ['  ', '请输入退款金额'],
+    ['abc', '请输入正确的退款金额'],
     ['0', '请输入正确的退款金额'],
     ['0.00', '请输入正确的退款金额'],
     ['99.01', '退款金额不能超过¥99.00'],
@@ -81,6 +84,7 @@ describe('the application form', () => {
     [{ amount: '100' }, 1, '退款金额不能超过¥99.00'],
     [{ description: '述'.repeat(201) }, 1, '补充描述最多200个字'],
     [{ description: '述'.repeat(200) }, 2, null],
+    [{ description: ` ${'述'.repeat(200)} ` }, 2, null],
   ] as const)('%j (kind %i) says %j', (change, kind, message) => {
     expect(applyError({ ...filled, ...change }, kind, 9900)).toBe(message)
   })
@@ -113,6 +117,7 @@ describe('what blocks an application', () => {
     [{ status: 5, actualPrice: '99.00' }, 2, '该订单当前不能申请售后'],
     [{ status: 3, actualPrice: '99.00', openAfterSaleId: 'AS1' }, 2, '请勿重复发起申请操作~'],
     [{ status: 3, actualPrice: '99.00', refundable: '0.00' }, 2, '该订单已全额退款'],
+    [null, 1, null],
   ] as const)('%j (kind %i): %j', (info, kind, message) => {
     expect(applyBlock(info, kind)).toBe(message)
   })

@@ -8,6 +8,7 @@ import {
   orderActions,
   orderHeader,
   orderNoOf,
+  partyOf,
   priceError,
   refundBlocked,
   reasonError,
@@ -77,6 +78,21 @@ describe('order header', () => {
     expect(orderHeader({ status: 2 }, 0).desc).not.toBe(orderHeader({ status: 2 }, 1).desc)
     expect(orderHeader({ status: 4, closeReason: '商品缺货' }, 0).desc).toBe('商品缺货')
     expect(orderHeader({ status: 4, closeReason: '' }, 0).desc).toBe('订单已取消')
+    // A reason left on an order that is not closed is not shown.
+    expect(orderHeader({ status: 2, closeReason: '商品缺货' }, 0).desc).toBe(
+      orderHeader({ status: 2 }, 0).desc,
+    )
+  })
+})
+
+describe('the party of a page', () => {
+  it.each([
+    ['1', 1],
+    ['0', 0],
+    ['2', 0],
+    [undefined, 0],
+  ] as const)('type %j is party %i', (type, party) => {
+    expect(partyOf(type)).toBe(party)
   })
 })
 

@@ -74,6 +74,7 @@ describe('reading the cart', () => {
         invalidList: [null, 'x'],
       },
     ],
+    [{ invalidList: [{ productName: '没有编号的一行' }] }],
   ])('reads %j as an empty cart', (answer) => {
     expect(view(answer)).toEqual({ groups: [], invalid: [] })
   })

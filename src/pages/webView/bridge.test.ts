@@ -222,21 +222,24 @@ describe('readVornH5', () => {
     expect(readVornH5(message)).toEqual([{ kind: 'store', data: { order: { id: 1 } } }])
   })
 
-  it.each<[string, string, BridgeStep[]]>([
+  it.each<[string, string, BridgeStep[], string[]]>([
     [
       'an address the policy lets be framed opens a host',
       'https://h5.test/a',
       [{ kind: 'navigate', target: 'pages/webView/index?link=https%3A%2F%2Fh5.test%2Fa' }],
+      [],
     ],
     [
       'an address it blocks is refused with a message',
       'https://blocked.test/a',
       [{ kind: 'toast', text: '无法打开该页面' }],
+      ['[webView] the page policy does not let this address be framed'],
     ],
-  ])('%s', (_, path, steps) => {
+  ])('%s', (_, path, steps, lines) => {
     const canFrame = (address: string) => new URL(address).origin === 'https://h5.test'
     const message = { __basic: basic({ scenes: ['sendMessage', 'toHref'], path }), k: 1 }
     expect(readVornH5(message, canFrame)).toEqual([{ kind: 'store', data: { k: 1 } }, ...steps])
+    expect(warned()).toEqual(lines)
     expect(readHostMessage(JSON.stringify(message), canFrame)).toEqual(
       readVornH5(message, canFrame),
     )

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { installBrowserHistory, isSecretQuery, reclaimHistoryTop } from './history'
+import { installBrowserHistory, reclaimHistoryTop } from './history'
 import { getCurrentPages, navigateTo, reLaunch, setPageTable } from './stack'
 import type { PageDef } from './types'
 
@@ -158,8 +158,12 @@ describe('isSecretQuery', () => {
     ['link=%E0%A4%A', false],
     ['link=https%3A%2F%2Fm.test%2Fa%3Fid%3D1', false],
     ['', false],
-  ])('%s → %s', (query, secret) => {
-    expect(isSecretQuery(query)).toBe(secret)
+  ])('%s → %s', async (query, secret) => {
+    // Its pattern is built as the module loads: each case loads it afresh, so that the
+    // mutation run tries every change of the pattern against the whole table.
+    vi.resetModules()
+    const fresh = await import('./history')
+    expect(fresh.isSecretQuery(query)).toBe(secret)
   })
 })
 

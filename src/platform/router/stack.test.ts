@@ -494,6 +494,8 @@ describe('opening pages', () => {
     setPageTable([...table, def('flaky', { component: flaky })])
     navigateTo('flaky')
     const entry = top()
+    // Still on its way: not fetched twice.
+    reloadPage(entry)
     await vi.waitFor(() => expect(entry.loadFailed).toBe(true))
     takeErrors()
     arrives = true

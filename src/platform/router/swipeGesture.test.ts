@@ -100,4 +100,19 @@ describe('swipe-back gesture', () => {
     touch(el, 'touchcancel', 'touches', [])
     expect(onSwipe).toHaveBeenCalledTimes(1)
   })
+
+  it('listens passively, so that the page scrolls without waiting for it, and leaves no listener once stopped', () => {
+    const el = document.createElement('div')
+    const live = new Map<string, { listener: unknown; options: unknown }>()
+    el.addEventListener = ((type: string, listener: unknown, options: unknown) =>
+      live.set(type, { listener, options })) as never
+    el.removeEventListener = ((type: string, listener: unknown) => {
+      if (live.get(type)?.listener === listener) live.delete(type)
+    }) as never
+    const stop = watchSwipeBack(el, () => undefined)
+    expect([...live.keys()].sort()).toEqual(['touchcancel', 'touchend', 'touchstart'])
+    for (const { options } of live.values()) expect(options).toEqual({ passive: true })
+    stop()
+    expect([...live.keys()]).toEqual([])
+  })
 })

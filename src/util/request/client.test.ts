@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { pathForBlob } from '@/platform/media'
 import { createHttpClient } from './index'
 import { startStubServer, type StubServer } from './testing/stubServer'
-import type { HttpResponse, RequestConfig, TransportError, UploadFile } from './types'
+import type { HttpClient, HttpResponse, RequestConfig, TransportError, UploadFile } from './types'
 import { joinURL } from './url'
 
 describe('joinURL', () => {
@@ -213,6 +213,18 @@ describe('client without interceptors', () => {
     expect((posted().body.file as File).name).toBe(name)
   })
 
+  it('follows no progress where there is no XMLHttpRequest, and uploads by fetch', async () => {
+    const client = createHttpClient({ baseURL: server.url })
+    const progress = vi.fn()
+    await client.upload(
+      'u',
+      { files: [{ name: 'file', file: new Blob(['bytes']) }] },
+      { onProgress: progress },
+    )
+    expect(await (posted().body.file as File).text()).toBe('bytes')
+    expect(progress).not.toHaveBeenCalled()
+  })
+
   it('sends only the text fields when there is no file', async () => {
     const client = createHttpClient({ baseURL: server.url })
     await client.upload('u', { files: [], formData: { a: 0 } })
@@ -231,5 +243,138 @@ describe('client without interceptors', () => {
     const failure = await client.upload('u', { files: [entry] }).catch((e) => e)
     expect(failure.errMsg).toMatch(errMsg)
     expect(server.received.filter((r) => r.method === 'POST')).toHaveLength(0)
+  })
+})
+
+describe('an upload whose progress is followed', () => {
+  /** A stand-in for XMLHttpRequest: records what the client set and sent, answers on demand. */
+  class FakeXhr {
+    static made: FakeXhr[] = []
+    opened: [string, string] | undefined
+    headers: Record<string, string> = {}
+    timeout = 0
+    sent: unknown
+    status = 0
+    responseText = ''
+    responseHeaders = ''
+    upload: {
+      onprogress?: (e: { lengthComputable: boolean; loaded: number; total: number }) => void
+    } = {}
+    onload?: () => void
+    onerror?: () => void
+    onabort?: () => void
+    ontimeout?: () => void
+    constructor() {
+      FakeXhr.made.push(this)
+    }
+    open(method: string, url: string) {
+      this.opened = [method, url]
+    }
+    setRequestHeader(key: string, value: string) {
+      this.headers[key] = value
+    }
+    getAllResponseHeaders() {
+      return this.responseHeaders
+    }
+    send(body: unknown) {
+      this.sent = body
+    }
+  }
+
+  beforeEach(() => {
+    FakeXhr.made = []
+    vi.stubGlobal('XMLHttpRequest', FakeXhr)
+  })
+  afterAll(() => vi.unstubAllGlobals())
+
+  /** Starts an upload and hands back its request once it was sent. */
+  async function started(options: { timeout?: number } = {}) {
+    const client = createHttpClient({ baseURL: 'https://m.example/' })
+    const progress: [number, number][] = []
+    const outcome = client
+      .upload(
+        '/common/pub/upload/image',
+        { files: [{ name: 'file', file: new Blob(['bytes']) }], formData: { type: 1 } },
+        { header: { 'x-extra': '1' }, onProgress: (s, t) => progress.push([s, t]), ...options },
+      )
+      .then(
+        (data) => ({ data }),
+        (failure: TransportError) => failure,
+      )
+    await vi.waitFor(() => expect(FakeXhr.made[0]?.sent).toBeDefined())
+    return { xhr: FakeXhr.made[0], progress, outcome }
+  }
+
+  it('sends the multipart body to the joined address with the headers and time limit, and reports the bytes sent', async () => {
+    const { xhr, progress, outcome } = await started({ timeout: 5000 })
+    expect(xhr.opened).toEqual(['POST', 'https://m.example/common/pub/upload/image'])
+    expect(xhr.headers).toEqual({ 'x-odname': 'mqv', 'x-extra': '1' })
+    expect(xhr.timeout).toBe(5000)
+    expect(xhr.sent).toBeInstanceOf(FormData)
+    expect((xhr.sent as FormData).get('type')).toBe('1')
+    xhr.upload.onprogress!({ lengthComputable: false, loaded: 3, total: 0 })
+    xhr.upload.onprogress!({ lengthComputable: true, loaded: 3, total: 5 })
+    xhr.status = 200
+    xhr.responseText = '{"code":0,"data":"u.jpg"}'
+    xhr.onload!()
+    await expect(outcome).resolves.toEqual({ data: { code: 0, data: 'u.jpg' } })
+    expect(progress).toEqual([[3, 5]])
+  })
+
+  it('hands the response handler the status, the parsed body and the headers', async () => {
+    const client = createHttpClient({ baseURL: 'https://m.example/' })
+    const seen: HttpResponse[] = []
+    client.interceptors.response.use((response) => (seen.push(response), 'handled'))
+    const outcome = client.upload(
+      'u',
+      { files: [{ name: 'file', file: new Blob(['b']) }] },
+      { onProgress: () => undefined },
+    )
+    await vi.waitFor(() => expect(FakeXhr.made[0]?.sent).toBeDefined())
+    const xhr = FakeXhr.made[0]
+    xhr.status = 401
+    xhr.responseText = 'not json'
+    xhr.responseHeaders = 'Content-Type: text/plain\r\nX-Trace : 7\r\nbroken line\r\n: no key'
+    xhr.onload!()
+    await expect(outcome).resolves.toBe('handled')
+    expect(seen[0]).toMatchObject({
+      statusCode: 401,
+      data: 'not json',
+      header: { 'content-type': 'text/plain', 'x-trace': '7' },
+      config: { url: 'u', method: 'POST' },
+    })
+    expect(Object.keys(seen[0].header)).toEqual(['content-type', 'x-trace'])
+  })
+
+  it.each<[string, (client: HttpClient) => Promise<unknown>]>([
+    ['a post, even with a progress hook', (c) => c.post('a', {}, { onProgress: () => undefined })],
+    [
+      'an upload without one',
+      (c) => c.upload('u', { files: [{ name: 'file', file: new Blob(['b']) }] }),
+    ],
+  ])('sends %s by fetch', async (_, call) => {
+    // Nothing listens there: fetch fails at once.
+    const failure = await call(createHttpClient({ baseURL: 'http://127.0.0.1:9/' })).catch(
+      (e: TransportError) => e,
+    )
+    expect((failure as TransportError).errMsg).toMatch(/^request:fail /)
+    expect(FakeXhr.made).toHaveLength(0)
+  })
+
+  it.each<[string, (xhr: FakeXhr) => void, Record<string, unknown>]>([
+    [
+      'a status outside the delivered range',
+      (x) => ((x.status = 500), x.onload!()),
+      { errMsg: 'request:fail status 500', statusCode: 500 },
+    ],
+    ['a network error', (x) => x.onerror!(), { errMsg: 'request:fail network error' }],
+    ['an abort', (x) => x.onabort!(), { errMsg: 'request:fail abort' }],
+    ['a time-out', (x) => x.ontimeout!(), { errMsg: 'request:fail timeout' }],
+  ])('fails on %s as a transport failure', async (_, end, failure) => {
+    const { xhr, outcome } = await started()
+    end(xhr)
+    const result = await outcome
+    expect(result).toMatchObject(failure)
+    expect((result as TransportError).config.url).toBe('/common/pub/upload/image')
   })
 })
