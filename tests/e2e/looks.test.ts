@@ -1,7 +1,16 @@
 // Landmarks and names for assistive technology, the high-contrast look and less motion.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { button, route, shownPage, standing, toHref, useApp, type OpenOptions } from './harness'
+import {
+  button,
+  openAt,
+  route,
+  shownPage,
+  standing,
+  toHref,
+  useApp,
+  type OpenOptions,
+} from './harness'
 
 const app = useApp()
 const MERCHANT = '13800000003'
@@ -95,6 +104,30 @@ describe('the high-contrast look', () => {
         colourOf(page, '.tab-bar__item:not(.tab-bar__item--selected)'),
       ]),
     ).resolves.toEqual(tokens.slice(0, 2))
+  })
+})
+
+describe('the storefront header', () => {
+  const head = async (device?: OpenOptions['device']) => {
+    const page = await openAt(app, 'shop/index?id=500152', { as: MERCHANT, device })
+    return shownPage(page, 'shop/index')
+      .locator('.storefront__head')
+      .evaluate((el) => {
+        const style = getComputedStyle(el)
+        return [style.backgroundImage.startsWith('url('), style.backgroundColor, style.color]
+      })
+  }
+
+  it.each([
+    ['as it comes, its picture under white', undefined, [true, 'rgb(56, 104, 255)']],
+    // The picture's light blue would leave the white title at less than 3:1.
+    [
+      'asked for more contrast, a solid deep blue',
+      { contrast: 'more' as const },
+      [false, 'rgb(29, 69, 196)'],
+    ],
+  ])('%s', async (_look, device, [picture, fill]) => {
+    await expect(head(device)).resolves.toEqual([picture, fill, 'rgb(255, 255, 255)'])
   })
 })
 
