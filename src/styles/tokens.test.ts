@@ -124,7 +124,7 @@ describe('the high-contrast look', () => {
       '--hint-mark',
       '--business-mark',
       '--success-mark',
-      '--storefront-head-bg',
+      '--picture-head-bg',
       '--brand-recovery',
       '--brand-code',
     ].map((fill) => ['--text-inverse', fill, 4.5]),

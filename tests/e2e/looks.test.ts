@@ -107,27 +107,69 @@ describe('the high-contrast look', () => {
   })
 })
 
-describe('the storefront header', () => {
-  const head = async (device?: OpenOptions['device']) => {
-    const page = await openAt(app, 'shop/index?id=500152', { as: MERCHANT, device })
-    return shownPage(page, 'shop/index')
-      .locator('.storefront__head')
-      .evaluate((el) => {
-        const style = getComputedStyle(el)
-        return [style.backgroundImage.startsWith('url('), style.backgroundColor, style.color]
-      })
+describe('the blue headers over a picture', () => {
+  // What is drawn behind the white title: the picture shown, and the fill at the title.
+  const behindTitle = async (target: string, device?: OpenOptions['device']) => {
+    const page = await openAt(app, target, { as: MERCHANT, device })
+    return shownPage(page, target.split('?')[0]).evaluate((view) => {
+      const title = view.querySelector('h1')!
+      const picture = view.querySelector<HTMLElement>('.storefront__head, .console__bg')!
+      const style = getComputedStyle(picture)
+      const shown =
+        picture instanceof HTMLImageElement
+          ? style.visibility === 'visible'
+          : style.backgroundImage.startsWith('url(')
+      const fill = picture instanceof HTMLImageElement ? picture.parentElement! : picture
+      return [
+        shown,
+        getComputedStyle(fill).background.match(/rgb\([^)]*\)/)![0],
+        getComputedStyle(title).color,
+      ]
+    })
   }
 
   it.each([
-    ['as it comes, its picture under white', undefined, [true, 'rgb(56, 104, 255)']],
-    // The picture's light blue would leave the white title at less than 3:1.
+    ['shop/index?id=500152', 'as it comes', undefined, true, 'rgb(56, 104, 255)'],
+    // The picture's light blue would leave the white title at less than 4.5:1.
     [
-      'asked for more contrast, a solid deep blue',
+      'shop/index?id=500152',
+      'asked for more contrast',
       { contrast: 'more' as const },
-      [false, 'rgb(29, 69, 196)'],
+      false,
+      'rgb(29, 69, 196)',
     ],
-  ])('%s', async (_look, device, [picture, fill]) => {
-    await expect(head(device)).resolves.toEqual([picture, fill, 'rgb(255, 255, 255)'])
+    ['shop/main', 'as it comes', undefined, true, 'rgb(248, 248, 248)'],
+    [
+      'shop/main',
+      'asked for more contrast',
+      { contrast: 'more' as const },
+      false,
+      'rgb(29, 69, 196)',
+    ],
+  ])('%s %s', async (target, _look, device, picture, fill) => {
+    await expect(behindTitle(target, device)).resolves.toEqual([
+      picture,
+      fill,
+      'rgb(255, 255, 255)',
+    ])
+  })
+})
+
+describe('forced colours', () => {
+  it('an unticked checkbox shows no tick, a stepper keeps its strokes', async () => {
+    const page = await openAt(app, 'pages/cart/cart', {
+      as: '13800000001',
+      device: { forcedColors: 'active' },
+    })
+    const drawn = await shownPage(page, 'pages/cart/cart').evaluate((view) => {
+      const tick = view.querySelector(
+        '.van-checkbox__icon:not(.van-checkbox__icon--checked) .van-icon',
+      )!
+      const plus = view.querySelector('.van-stepper__plus')!
+      return [getComputedStyle(tick).color, getComputedStyle(plus, '::before').backgroundColor]
+    })
+    // As the high-contrast look draws them: a transparent tick, a dark stroke.
+    expect(drawn).toEqual(['rgba(0, 0, 0, 0)', 'rgb(51, 51, 51)'])
   })
 })
 
