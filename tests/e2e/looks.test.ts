@@ -171,6 +171,17 @@ describe('forced colours', () => {
     // As the high-contrast look draws them: a transparent tick, a dark stroke.
     expect(drawn).toEqual(['rgba(0, 0, 0, 0)', 'rgb(51, 51, 51)'])
   })
+
+  it('the main button keeps an edge where its fill is dropped', async () => {
+    const page = await openAt(app, 'mine/real_name_auth', {
+      as: '13800000002',
+      device: { forcedColors: 'active' },
+    })
+    const edge = await shownPage(page, 'mine/real_name_auth')
+      .locator('.primary-button')
+      .evaluate((el) => getComputedStyle(el).borderTopWidth)
+    expect(edge).toBe('1px')
+  })
 })
 
 describe('less motion', () => {
