@@ -1,7 +1,16 @@
 // Landmarks and names for assistive technology, the high-contrast look and less motion.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { button, route, shownPage, standing, toHref, useApp, type OpenOptions } from './harness'
+import {
+  button,
+  openAt,
+  route,
+  shownPage,
+  standing,
+  toHref,
+  useApp,
+  type OpenOptions,
+} from './harness'
 
 const app = useApp()
 const MERCHANT = '13800000003'
@@ -95,6 +104,83 @@ describe('the high-contrast look', () => {
         colourOf(page, '.tab-bar__item:not(.tab-bar__item--selected)'),
       ]),
     ).resolves.toEqual(tokens.slice(0, 2))
+  })
+})
+
+describe('the blue headers over a picture', () => {
+  // What is drawn behind the white title: the picture shown, and the fill at the title.
+  const behindTitle = async (target: string, device?: OpenOptions['device']) => {
+    const page = await openAt(app, target, { as: MERCHANT, device })
+    return shownPage(page, target.split('?')[0]).evaluate((view) => {
+      const title = view.querySelector('h1')!
+      const picture = view.querySelector<HTMLElement>('.storefront__head, .console__bg')!
+      const style = getComputedStyle(picture)
+      const shown =
+        picture instanceof HTMLImageElement
+          ? style.visibility === 'visible'
+          : style.backgroundImage.startsWith('url(')
+      const fill = picture instanceof HTMLImageElement ? picture.parentElement! : picture
+      return [
+        shown,
+        getComputedStyle(fill).background.match(/rgb\([^)]*\)/)![0],
+        getComputedStyle(title).color,
+      ]
+    })
+  }
+
+  it.each([
+    ['shop/index?id=500152', 'as it comes', undefined, true, 'rgb(56, 104, 255)'],
+    // The picture's light blue would leave the white title at less than 4.5:1.
+    [
+      'shop/index?id=500152',
+      'asked for more contrast',
+      { contrast: 'more' as const },
+      false,
+      'rgb(29, 69, 196)',
+    ],
+    ['shop/main', 'as it comes', undefined, true, 'rgb(248, 248, 248)'],
+    [
+      'shop/main',
+      'asked for more contrast',
+      { contrast: 'more' as const },
+      false,
+      'rgb(29, 69, 196)',
+    ],
+  ])('%s %s', async (target, _look, device, picture, fill) => {
+    await expect(behindTitle(target, device)).resolves.toEqual([
+      picture,
+      fill,
+      'rgb(255, 255, 255)',
+    ])
+  })
+})
+
+describe('forced colours', () => {
+  it('an unticked checkbox shows no tick, a stepper keeps its strokes', async () => {
+    const page = await openAt(app, 'pages/cart/cart', {
+      as: '13800000001',
+      device: { forcedColors: 'active' },
+    })
+    const drawn = await shownPage(page, 'pages/cart/cart').evaluate((view) => {
+      const tick = view.querySelector(
+        '.van-checkbox__icon:not(.van-checkbox__icon--checked) .van-icon',
+      )!
+      const plus = view.querySelector('.van-stepper__plus')!
+      return [getComputedStyle(tick).color, getComputedStyle(plus, '::before').backgroundColor]
+    })
+    // As the high-contrast look draws them: a transparent tick, a dark stroke.
+    expect(drawn).toEqual(['rgba(0, 0, 0, 0)', 'rgb(51, 51, 51)'])
+  })
+
+  it('the main button keeps an edge where its fill is dropped', async () => {
+    const page = await openAt(app, 'mine/real_name_auth', {
+      as: '13800000002',
+      device: { forcedColors: 'active' },
+    })
+    const edge = await shownPage(page, 'mine/real_name_auth')
+      .locator('.primary-button')
+      .evaluate((el) => getComputedStyle(el).borderTopWidth)
+    expect(edge).toBe('1px')
   })
 })
 
