@@ -16,6 +16,34 @@ export function useOrderStep(reload: () => Promise<unknown>) {
   )
 }
 
+/** A step a dialog confirms: sent with the word its success toasts. */
+interface DialogStep {
+  send: () => Promise<unknown>
+  done: string
+}
+
+/**
+ * A dialog's `before-close` for a step: cancel closes it; confirm toasts the form's first failing
+ * message and stays open, or sends the step and closes once it went through.
+ */
+export function confirmStep(
+  step: ReturnType<typeof useOrderStep>,
+  take: () => string | DialogStep,
+): (action: string) => Promise<boolean> {
+  return async (action) => {
+    if (action !== 'confirm') return true
+    const next = take()
+    if (typeof next === 'string') {
+      $vorn.toast(next)
+      return false
+    }
+    return step.run(next.send, next.done).then(
+      () => true,
+      () => false,
+    )
+  }
+}
+
 /** "立即支付": the cashier the answer names; an answer naming none cannot open it. */
 export function useCashierPay(send: () => Promise<Envelope<OrderAnswer>>) {
   return useAction(
