@@ -16,6 +16,23 @@ export function useOrderStep(reload: () => Promise<unknown>) {
   )
 }
 
+type OrderStep = ReturnType<typeof useOrderStep>
+
+/** Asks first with the confirm dialog; the step is sent on its confirm, nothing on cancel. */
+export async function askThen(
+  step: OrderStep,
+  question: Parameters<typeof $vorn.showModal>[0],
+  send: () => Promise<unknown>,
+  done: string,
+): Promise<void> {
+  try {
+    await $vorn.showModal(question)
+  } catch {
+    return
+  }
+  void step.tap(send, done)
+}
+
 /** A step a dialog confirms: sent with the word its success toasts. */
 interface DialogStep {
   send: () => Promise<unknown>
@@ -27,7 +44,7 @@ interface DialogStep {
  * message and stays open, or sends the step and closes once it went through.
  */
 export function confirmStep(
-  step: ReturnType<typeof useOrderStep>,
+  step: OrderStep,
   take: () => string | DialogStep,
 ): (action: string) => Promise<boolean> {
   return async (action) => {
