@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { toastShown, useAction } from '@/kit/useAction'
 import { useLazyPart } from '@/kit/useLazyPart'
 import { $vorn } from '@/vorn/facade'
@@ -41,7 +41,8 @@ async function hasReturnAddress(): Promise<boolean> {
  * returns has settled and the toast's time is over, every operation (and `locked`) stays
  * locked, so that a second tap does not land on the flipped label or on a row moved under it.
  * The dialog (`StockDialog`, null until first opened) is fetched on its first opening: the pages
- * open without it. The page draws it with `<component :is="StockDialog" v-if="StockDialog">`.
+ * open without it. The page draws it with
+ * `<component :is="StockDialog" v-if="StockDialog" v-bind="stockDialog" />`.
  */
 export function useProductActions(onDone: (done: ProductActionDone) => unknown) {
   const stockPopup = ref(false)
@@ -123,10 +124,18 @@ export function useProductActions(onDone: (done: ProductActionDone) => unknown) 
     )
   }
 
+  // What the page binds on the dialog: `<component :is="StockDialog" v-bind="stockDialog">`.
+  const stockDialog = computed(() => ({
+    show: stockPopup.value,
+    value: currStock.value,
+    beforeClose: beforeStockClose,
+    'onUpdate:show': (shown: boolean) => (stockPopup.value = shown),
+    'onUpdate:value': (value: string | number) => (currStock.value = value),
+  }))
+
   return {
     StockDialog,
-    stockPopup,
-    currStock,
+    stockDialog,
     handle,
     openStockDialog,
     beforeStockClose,

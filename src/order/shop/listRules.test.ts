@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { firstTab, listTitle, rowKey, rowStatus, rowTarget, tabsOf } from './listRules'
+import {
+  firstTab,
+  listTitle,
+  rowFoot,
+  rowKey,
+  rowLines,
+  rowStatus,
+  rowTarget,
+  tabsOf,
+} from './listRules'
 
 describe('the order list', () => {
   it.each([
@@ -59,5 +68,46 @@ describe('the order list', () => {
         { kind: 'online', record: { orderNo: 'OL1' } },
       ].map((row) => rowKey(row as never)),
     ).toEqual(['goods:SO1', 'case:AS1', 'online:OL1'])
+  })
+
+  it.each([
+    [
+      'an order: its articles at two decimals with their count, the whole paid',
+      {
+        kind: 'goods',
+        record: {
+          orderSkus: [{ img: 'a.png', title: '杯', price: 9, num: 2 }],
+          totalNum: 2,
+          actualPrice: 18,
+        },
+      },
+      [{ picture: 'a.png', name: '杯', price: '9.00', num: '2' }],
+      { label: '共2件 实收', amount: '18.00' },
+    ],
+    [
+      'a case: the price as the case gives it, the amount refunded',
+      {
+        kind: 'case',
+        record: {
+          type: 1,
+          goodsInfo: [{ productImage: 'b.png', productName: '盒', price: '5.5', num: 1 }],
+          refundAmount: 5.5,
+        },
+      },
+      [{ picture: 'b.png', name: '盒', price: '5.5', num: '1' }],
+      { label: '仅退款', amount: '5.50' },
+    ],
+    [
+      'an online order: one article, no count, the amount paid',
+      {
+        kind: 'online',
+        record: { goodsInfo: { goodsPic: 'c.png', goodsName: '买单' }, payPrice: 30 },
+      },
+      [{ picture: 'c.png', name: '买单', price: '30.00' }],
+      { label: '买单金额', amount: '30.00' },
+    ],
+  ])('draws %s', (_what, row, lines, foot) => {
+    expect(rowLines(row as never)).toEqual(lines)
+    expect(rowFoot(row as never)).toEqual(foot)
   })
 })

@@ -1,5 +1,6 @@
 // The order list's tabs and where each row leads, for the buyer (0) and the shop (1).
 import type { AfterSaleRecord, GoodsOrderRecord, OnlineOrderRecord, OrderParty } from '@/api'
+import { mf_addZero } from '@/kit/filters'
 import { textOf } from '@/util/guards'
 import { pageTarget, type PageTarget } from '@/vorn/target'
 import { caseRecord, wayDesc } from './afterSaleRules'
@@ -71,3 +72,49 @@ export function rowStatus(row: Row, party: OrderParty): string {
 }
 
 export const caseKind = (record: AfterSaleRecord) => wayDesc(record.type)
+
+/** An article of a row: its picture, name, price text and, for orders and cases, the quantity. */
+export interface RowLine {
+  picture: string
+  name: string
+  price: string
+  num?: string
+}
+
+/** The articles a row shows. */
+export function rowLines(row: Row): RowLine[] {
+  if (row.kind === 'goods')
+    return (row.record.orderSkus ?? []).map((line) => ({
+      picture: textOf(line.img),
+      name: textOf(line.title),
+      price: mf_addZero(line.price),
+      num: textOf(line.num),
+    }))
+  if (row.kind === 'case')
+    return (row.record.goodsInfo ?? []).map((line) => ({
+      picture: textOf(line.productImage),
+      name: textOf(line.productName),
+      price: textOf(line.price),
+      num: textOf(line.num),
+    }))
+  const goods = row.record.goodsInfo
+  return [
+    {
+      picture: textOf(goods?.goodsPic),
+      name: textOf(goods?.goodsName),
+      price: mf_addZero(row.record.payPrice),
+    },
+  ]
+}
+
+/** The words before the amount at the row's foot, and the amount. */
+export function rowFoot(row: Row): { label: string; amount: string } {
+  if (row.kind === 'goods')
+    return {
+      label: `共${textOf(row.record.totalNum)}件 实收`,
+      amount: mf_addZero(row.record.actualPrice),
+    }
+  if (row.kind === 'case')
+    return { label: caseKind(row.record), amount: mf_addZero(row.record.refundAmount) }
+  return { label: '买单金额', amount: mf_addZero(row.record.payPrice) }
+}
