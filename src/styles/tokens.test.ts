@@ -22,9 +22,6 @@ const OWN_COLOURS = [
   /^\.\.\/components\/AppLogo\.vue$/,
   /^\.\.\/components\/canvasToImg\.vue$/,
   /^\.\.\/kit\/icons\/Icon(Rocket|Shield|PayCard)\.vue$/,
-  // Still drawn with their own colours.
-  /^\.\.\/(order|product|settlement|pages\/cart)\//,
-  /^\.\.\/kit\/LoadState\.vue$/,
 ]
 
 const HEX = /#[0-9a-f]{3,8}\b/gi
