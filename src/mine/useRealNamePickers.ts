@@ -26,9 +26,7 @@ export function useRealNamePickers(
   const { part: CardDatePicker, open: openDatePart } = useLazyPart(
     () => import('./cardDatePicker.vue'),
   )
-  const { part: ListPicker, open: openListPart } = useLazyPart(
-    () => import('@/components/listPicker.vue'),
-  )
+  const { part: ListPicker, open: openListPart } = useLazyPart(() => import('@/kit/ListPicker.vue'))
   const dateFor = ref<DateField | null>(null)
   const jobOpen = ref(false)
   const jobValue = ref<string[]>([JOBS[0]])

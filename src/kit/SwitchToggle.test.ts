@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import SwitchToggle from './switchToggle.vue'
+import SwitchToggle from './SwitchToggle.vue'
 
 describe('the on/off switch', () => {
   it('says its state and turns over on a tap, or on Enter or Space', async () => {
