@@ -8,7 +8,7 @@ import {
   JOBS,
   VALIDITY_MODES,
   type Validity,
-} from './realNameAuth'
+} from './realNameRules'
 
 type DateField = 'id_card_start_time' | 'id_card_end_time'
 

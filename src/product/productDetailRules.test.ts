@@ -22,7 +22,7 @@ import {
   stockInputError,
   type OptDirection,
   type OptType,
-} from './productDetail'
+} from './productDetailRules'
 
 const product = (fields: Partial<ProductRecord>) => ({ id: 60001, ...fields }) as ProductRecord
 

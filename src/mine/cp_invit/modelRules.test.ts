@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { UserRecord } from '@/api'
-import { modelStep } from './models'
+import { modelStep } from './modelRules'
 
 const buyer: UserRecord = { id: 1, is_member_auth: 1, is_merchant: 0 }
 const unverified: UserRecord = { id: 2, is_member_auth: 0 }

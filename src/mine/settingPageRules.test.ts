@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { closureOffered, formatCacheSize } from './settings'
+import { closureOffered, formatCacheSize } from './settingPageRules'
 
 describe('cache size', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { PERFECT_ROWS, perfectUpdate, photosBlock } from './perfect'
-import { emptyForm, saveBlock } from './shopInfo'
+import { PERFECT_ROWS, perfectUpdate, photosBlock } from './perfectRules'
+import { emptyForm, saveBlock } from './shopInfoRules'
 
 const form = (fields: Partial<ReturnType<typeof emptyForm>>) => ({ ...emptyForm(), ...fields })
 

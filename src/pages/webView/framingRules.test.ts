@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { frameSources, framingAllowed, pagePolicy } from './framePolicy'
+import { frameSources, framingAllowed, pagePolicy } from './framingRules'
 
 const APP = 'http://127.0.0.1:5310/#/pages/home/home'
 const BUILT =

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { buildHostLink, isFullScreenLink, type HostQuery } from './link'
+import { buildHostLink, isFullScreenLink, type HostQuery } from './linkRules'
 
 const NOW = 1700000000000
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { iosStep, kindOf, KINDS, refusalText } from './kinds'
+import { iosStep, kindOf, KINDS, refusalText } from './cameraRules'
 
 describe('kinds', () => {
   it.each([

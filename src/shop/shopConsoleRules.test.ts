@@ -9,7 +9,7 @@ import {
   shopCardTarget,
   toolsFor,
   unreadOf,
-} from './shopConsole'
+} from './shopConsoleRules'
 
 const shopOf = (type: unknown): UserRecord => ({
   merchant_clear_info: { id: 1, type: type as number },

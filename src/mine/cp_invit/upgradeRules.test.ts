@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { applyLicence, emptyUpgradeForm, licenceDate, submitStep } from './upgrade'
+import { applyLicence, emptyUpgradeForm, licenceDate, submitStep } from './upgradeRules'
 
 describe('licence date conversion', () => {
   it.each([

@@ -1,6 +1,6 @@
 /** "我要开店" without the screen: where each kind of shop leads a user, by what the user has. */
 import type { UserRecord } from '@/api'
-import { canManageShop, needsRealName, SHOP_RESTRICTED } from '@/rules/mine'
+import { canManageShop, needsRealName, SHOP_RESTRICTED } from '@/rules/mineRules'
 import { isGiven } from '@/util/guards'
 import type { PageTarget } from '@/vorn/target'
 

@@ -11,7 +11,7 @@ import {
   USER_RECORD_WAIT_MS,
   type BridgeStep,
   type MixinOperations,
-} from './bridge'
+} from './bridgeRules'
 
 const basic = (fields: Record<string, unknown>) => ({ source: 'vorn_h5', ...fields })
 const text = (message: unknown) => JSON.stringify(message)

@@ -23,7 +23,7 @@ import {
   type Box,
   type Sort,
   type SortKey,
-} from './storefront'
+} from './storefrontRules'
 import type { Point } from '@/kit/drag'
 
 const envelope = <T>(data: T) => ({ code: 0, message: '成功', data })

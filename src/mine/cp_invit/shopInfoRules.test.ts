@@ -11,7 +11,7 @@ import {
   saveBlock,
   screened,
   type ShopForm,
-} from './shopInfo'
+} from './shopInfoRules'
 
 describe('photo texts', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Category } from '@/api'
-import { categoryNames } from './shopTab'
+import { categoryNames } from './shopTabRules'
 
 describe('the shop tab', () => {
   it.each<[Category[] | null, string[] | null]>([

@@ -7,7 +7,7 @@ import {
   needsRealName,
   shopEntry,
   walletTarget,
-} from './mine'
+} from './mineRules'
 
 const merchant = (allowed: unknown, isMerchant: unknown = 1): UserRecord => ({
   is_merchant: isMerchant as number,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { closureBlock } from './closure'
+import { closureBlock } from './closureRules'
 
 describe('closureBlock', () => {
   it.each([

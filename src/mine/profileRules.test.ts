@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readUploadAnswer } from '@/api/modules/com'
-import { draftOf, isAuthenticated, profileUpdate, uploadedAvatar } from './profile'
+import { draftOf, isAuthenticated, profileUpdate, uploadedAvatar } from './profileRules'
 
 const user = {
   id: 1,

@@ -13,7 +13,7 @@ import {
   type LoginForm,
   type SignInExit,
   type SignInOutcome,
-} from './loginForm'
+} from './loginRules'
 
 const form = (over: Partial<LoginForm>): LoginForm => ({
   mode: 'code',

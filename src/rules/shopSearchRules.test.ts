@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readMerchantPage } from '@/api/modules/merchant'
-import { keywordOf, shopPage, storefrontTarget, viewsText } from './shopSearch'
+import { keywordOf, shopPage, storefrontTarget, viewsText } from './shopSearchRules'
 
 const envelope = <T>(data: T) => ({ code: 0, message: '成功', data })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { coverOf, kindText } from './merchantList'
+import { coverOf, kindText } from './merchantListRules'
 
 describe('coverOf', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { verify } from '@/vorn/libs/function/verify'
-import { bareNumber, changeTarget, formatNewNumber, numberProblem } from './phoneForms'
+import { bareNumber, changeTarget, formatNewNumber, numberProblem } from './phoneRules'
 
 describe('new-number formatter', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cutRect, makeToken } from './canvasToImgRule'
+import { cutRect, makeToken } from './canvasToImgRules'
 
 describe('the cut-out rectangle', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readBankPage } from '@/api/modules/com'
-import { bankPage, bankRequest, handBank, searchText } from './bankChooser'
+import { bankPage, bankRequest, handBank, searchText } from './bankSearchRules'
 
 describe('search text', () => {
   it.each<[string, string | null]>([

@@ -8,7 +8,7 @@ import {
   newPasswordTarget,
   readFormData,
   resetProblem,
-} from './passwordForms'
+} from './passwordRules'
 
 const isMobile = (v: string) => verify.mobile(v)
 const isPassword = (v: string) => verify.password(v)

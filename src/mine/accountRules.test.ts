@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { passwordEntries } from './accountLinks'
+import { passwordEntries } from './accountRules'
 
 describe('passwordEntries', () => {
   it.each([

@@ -12,7 +12,7 @@ import {
   JOBS,
   submitStep,
   type Validity,
-} from './realNameAuth'
+} from './realNameRules'
 
 // 330106 + birth + 246 + check digit, valid numbers (the mall's demo identities).
 const ID_2000_06_15 = '330106200006152468'

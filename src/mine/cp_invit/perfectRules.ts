@@ -1,7 +1,7 @@
 /** Completing a personal shop's information: what must be there, and what is saved. */
 import type { MerchantUpdate } from '@/api'
 import { verify } from '@/vorn/libs/function/verify'
-import { photoText, type PhotoEntry, type RecordField, type ShopForm } from './shopInfo'
+import { photoText, type PhotoEntry, type RecordField, type ShopForm } from './shopInfoRules'
 
 type Rule = [fails: (value: string) => boolean, message: string]
 

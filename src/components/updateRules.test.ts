@@ -7,7 +7,7 @@ import {
   updateDue,
   updatePromptTarget,
   updateStep,
-} from './updateRule'
+} from './updateRules'
 import { readVersionAnswer } from '@/api/modules/shop'
 
 describe('the update rule', () => {

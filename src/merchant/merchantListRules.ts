@@ -1,5 +1,5 @@
 /** The merchant list without the screen: a row's picture and kind. */
-import type { ShopRow } from '@/rules/shopSearch'
+import type { ShopRow } from '@/rules/shopSearchRules'
 import { textOf } from '@/util/guards'
 
 export const MERCHANT_PAGE_SIZE = 10
