@@ -276,7 +276,7 @@ export const field = (scope: Scope, name: string) =>
 export const toast = (page: Page) => page.locator('.tv-toast--shown')
 
 /** The tab bar of the tab pages. */
-export const tabBar = (page: Page) => page.getByRole('navigation', { name: 'tab bar' })
+export const tabBar = (page: Page) => page.getByRole('navigation', { name: '标签栏' })
 
 /** Waits for the shown toast to read `text`. */
 export const toastSays = (page: Page, text: string) =>
