@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { featuredList, showcaseShop } from '@/rules/featured'
+import { featuredList, showcaseShop } from '@/rules/featuredRules'
 import { useLoader } from '@/kit/useLoader'
 import { api } from '@/api'
 import { getIsDev } from '@/vorn/libs/function/com'

@@ -4,7 +4,7 @@ import { usePhotoUpload } from '@/kit/usePhotoUpload'
 import { withLoading } from '@/kit/withLoading'
 import { now } from '@/platform/timers'
 import { $vorn } from '@/vorn/facade'
-import { ageMessage, applyEmblem, applyFace, type Validity } from './realNameAuth'
+import { ageMessage, applyEmblem, applyFace, type Validity } from './realNameRules'
 
 /**
  * The ID photos of the real-name form: a side's photo is uploaded, then read back by the service

@@ -8,7 +8,7 @@ import {
   JOBS,
   VALIDITY_MODES,
   type Validity,
-} from './realNameAuth'
+} from './realNameRules'
 
 type DateField = 'id_card_start_time' | 'id_card_end_time'
 
@@ -26,9 +26,7 @@ export function useRealNamePickers(
   const { part: CardDatePicker, open: openDatePart } = useLazyPart(
     () => import('./cardDatePicker.vue'),
   )
-  const { part: ListPicker, open: openListPart } = useLazyPart(
-    () => import('@/components/listPicker.vue'),
-  )
+  const { part: ListPicker, open: openListPart } = useLazyPart(() => import('@/kit/ListPicker.vue'))
   const dateFor = ref<DateField | null>(null)
   const jobOpen = ref(false)
   const jobValue = ref<string[]>([JOBS[0]])

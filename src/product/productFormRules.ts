@@ -4,7 +4,7 @@ import type { Envelope } from '@/util/request/types'
 import { clone } from '@/vorn/libs/function/clone'
 import { empty } from '@/vorn/libs/function/verify'
 import { pageTarget } from '@/vorn/target'
-import { descriptionPictures } from './productDetail'
+import { descriptionPictures } from './productDetailRules'
 
 /** The two picture lists of the form: the name their toast uses and how many they hold. */
 export const PICTURE_LISTS = {

@@ -3,7 +3,7 @@ import type { PageAnswer } from '@/kit/usePagedList'
 import { isGiven, textOf } from '@/util/guards'
 import type { Envelope } from '@/util/request/types'
 import { pageTarget, type PageTarget } from '@/vorn/target'
-import { priceText } from './productDetail'
+import { priceText } from './productDetailRules'
 
 /** A status tab of the merchant's list: its title and the `productStatus` it lists. */
 export interface StatusTab {

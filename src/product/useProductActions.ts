@@ -11,7 +11,7 @@ import {
   stockInputError,
   type OptDirection,
   type OptType,
-} from './productDetail'
+} from './productDetailRules'
 
 /** A merchant operation that went through. */
 export interface ProductActionDone {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildHostLink } from '@/pages/webView/link'
+import { buildHostLink } from '@/pages/webView/linkRules'
 import { parseTarget } from '@/platform/router'
 import {
   cashierTarget,

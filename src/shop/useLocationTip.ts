@@ -3,7 +3,7 @@ import type { LocationError } from '@/platform/location'
 import { PERMISSION_REFUSED } from '@/platform/location'
 import { getStorage, setStorage } from '@/platform/storage'
 import { $vorn } from '@/vorn/facade'
-import { locationBody, locationTip, TIP_KEY } from './shopConsole'
+import { locationBody, locationTip, TIP_KEY } from './shopConsoleRules'
 
 /**
  * The console's location tip: whether the device and the app may locate the shop, checked on

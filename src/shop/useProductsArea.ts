@@ -8,7 +8,7 @@ import {
   PRODUCTS_POINT_RPX,
   scrollIntoPlaceTarget,
   SCROLL_INTO_PLACE_MS,
-} from '@/rules/storefront'
+} from '@/rules/storefrontRules'
 
 /**
  * The storefront's products area as the page scrolls: bringing it into place, and the two

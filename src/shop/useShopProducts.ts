@@ -8,7 +8,7 @@ import {
   pageQuery,
   type ListParams,
   type SortKey,
-} from '@/rules/storefront'
+} from '@/rules/storefrontRules'
 
 type FetchPage = (query: ShopProductQuery) => Promise<Envelope<ProductPage>>
 

@@ -1,6 +1,6 @@
 // A generated stream of hostile bridge messages, the same for the same seed.
 import { pages } from '../../src/pages'
-import { HOST_METHODS } from '../../src/pages/webView/bridge'
+import { HOST_METHODS } from '../../src/pages/webView/bridgeRules'
 import { seeded } from './journeys'
 
 const PROTOTYPE_NAMES = [

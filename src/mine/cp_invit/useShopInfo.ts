@@ -15,7 +15,7 @@ import {
   type Loaded,
   type RecordField,
   type Subject,
-} from './shopInfo'
+} from './shopInfoRules'
 
 type Rows = Parameters<typeof saveBlock>[1]
 type Method = true | 'reLaunch'

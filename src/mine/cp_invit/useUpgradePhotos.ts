@@ -4,7 +4,7 @@ import { useAction } from '@/kit/useAction'
 import { usePhotoUpload } from '@/kit/usePhotoUpload'
 import { withLoading } from '@/kit/withLoading'
 import { $vorn } from '@/vorn/facade'
-import { applyLicence, KIND_PERSON } from './upgrade'
+import { applyLicence, KIND_PERSON } from './upgradeRules'
 
 /**
  * The two photos of the upgrade: picked, uploaded, and for the licence read back by the service

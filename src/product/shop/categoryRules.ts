@@ -1,8 +1,8 @@
 /** The category page without the screen: whose products, and how a page of them is asked for. */
 import type { CategoryQuery, ProductPage, ProductSummary, ShopProductQuery } from '@/api'
 import type { PageAnswer } from '@/kit/usePagedList'
-import { showcaseShop } from '@/rules/featured'
-import { pageProducts } from '@/rules/storefront'
+import { showcaseShop } from '@/rules/featuredRules'
+import { pageProducts } from '@/rules/storefrontRules'
 import type { Envelope } from '@/util/request/types'
 
 export const CATEGORY_PAGE_SIZE = 10
