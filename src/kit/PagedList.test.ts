@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import PagedList from './PagedList.vue'
 import { usePagedList, type PageAnswer } from './usePagedList'
 
@@ -39,7 +39,22 @@ function mountList(
   )
 }
 
+/** Lets the answers, Vant's checks and the frames that draw a later block's rows run out. */
+async function settle(rounds: number) {
+  for (let i = 0; i < rounds; i++) {
+    await flushPromises()
+    await vi.runAllTimersAsync()
+  }
+}
+
 describe('the paged list control', () => {
+  beforeEach(() =>
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    }),
+  )
+  afterEach(() => vi.useRealTimers())
+
   it('asks for the first page as it is set up, before anything is measured', () => {
     const { asked, fetchPage } = shop(25)
     const measured = vi.spyOn(Element.prototype, 'getBoundingClientRect')
@@ -53,7 +68,7 @@ describe('the paged list control', () => {
     const { asked, fetchPage } = shop(25)
     const wrapper = mountList(fetchPage)
     // happy-dom measures nothing, so the list always sees its end: the worst case for double loads.
-    for (let i = 0; i < 6; i++) await flushPromises()
+    await settle(6)
     expect(asked).toEqual([1, 2, 3])
     expect(wrapper.findAll('.row')).toHaveLength(25)
     expect(wrapper.text()).toContain('没有更多了')
@@ -62,7 +77,7 @@ describe('the paged list control', () => {
   it('shows the empty block, and no end line, for a shop without rows', async () => {
     const { fetchPage } = shop(0)
     const wrapper = mountList(fetchPage)
-    for (let i = 0; i < 3; i++) await flushPromises()
+    await settle(3)
     expect(wrapper.text()).toContain('什么东西都没有～')
     expect(wrapper.text()).not.toContain('没有更多了')
   })
@@ -78,12 +93,12 @@ describe('the paged list control', () => {
       return fetchPage(page, size)
     })
     const wrapper = mountList(flaky)
-    for (let i = 0; i < 4; i++) await flushPromises()
+    await settle(4)
     const retry = wrapper.find('.van-list__error-text')
     expect(retry.text()).toBe('加载失败，点击重新加载')
     expect(wrapper.findAll('.row')).toHaveLength(10)
     await retry.trigger('click')
-    for (let i = 0; i < 4; i++) await flushPromises()
+    await settle(4)
     expect(asked).toEqual([1, 2, 3])
     expect(wrapper.findAll('.row')).toHaveLength(25)
   })
@@ -104,12 +119,12 @@ describe('the paged list control', () => {
         return fetchPage(page, size)
       })
       const wrapper = mountList(flaky)
-      for (let i = 0; i < 4; i++) await flushPromises()
+      await settle(4)
       expect(wrapper.text()).not.toContain('什么东西都没有～')
       expect(wrapper.find('.van-list__error-text').exists()).toBe(false)
       expect(wrapper.get('.load-state__text').text()).toBe(text)
       await wrapper.get('.load-state__retry').trigger('click')
-      for (let i = 0; i < 4; i++) await flushPromises()
+      await settle(4)
       expect(asked).toEqual([1])
       expect(wrapper.findAll('.row')).toHaveLength(3)
       expect(wrapper.find('.load-state').exists()).toBe(false)
@@ -127,15 +142,15 @@ describe('the paged list control', () => {
       return fetchPage(page, size)
     })
     const wrapper = mountList(flaky)
-    for (let i = 0; i < 4; i++) await flushPromises()
+    await settle(4)
     expect(wrapper.find('.load-state').exists()).toBe(true)
     window.dispatchEvent(new Event('online'))
-    for (let i = 0; i < 4; i++) await flushPromises()
+    await settle(4)
     expect(asked).toEqual([1])
     expect(wrapper.findAll('.row')).toHaveLength(3)
   })
 
-  it('draws an arriving page alone: the rows before it are not drawn again', async () => {
+  it('draws an arriving page alone: the rows of the pages before it are not drawn again', async () => {
     const { fetchPage } = shop(30)
     const drawn: number[] = []
     const row = ({ item }: { item: number }) => {
@@ -143,7 +158,25 @@ describe('the paged list control', () => {
       return plainRow({ item })
     }
     mountList(fetchPage, row)
-    for (let i = 0; i < 6; i++) await flushPromises()
-    expect(drawn).toEqual(Array.from({ length: 30 }, (_, i) => i))
+    await settle(6)
+    expect(new Set(drawn)).toEqual(new Set(Array.from({ length: 30 }, (_, i) => i)))
+    // the first page once; a later one only while its own block grows, a few rows a frame
+    expect(drawn.filter((item) => item < 10)).toEqual(Array.from({ length: 10 }, (_, i) => i))
+    for (const item of [10, 19, 20, 29])
+      expect(drawn.filter((d) => d === item).length).toBeLessThanOrEqual(4)
+  })
+
+  it('draws the first page at once and a later page a few rows a frame', async () => {
+    const { fetchPage } = shop(20)
+    const wrapper = mountList(fetchPage)
+    // the second page comes at once: happy-dom measures nothing, so the list sees its end
+    await flushPromises()
+    const counts = [wrapper.findAll('.row').length]
+    for (let frame = 0; frame < 4; frame++) {
+      vi.advanceTimersToNextFrame()
+      await vi.advanceTimersByTimeAsync(1)
+      counts.push(wrapper.findAll('.row').length)
+    }
+    expect(counts).toEqual([13, 16, 19, 20, 20])
   })
 })

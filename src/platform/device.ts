@@ -55,10 +55,7 @@ export function brandOf(ua: string): string {
   return ''
 }
 
-/** Reads the env(safe-area-inset-*) lengths through a probe element. */
-export function safeAreaInsets(): SafeAreaInsets {
-  const zero = { top: 0, right: 0, bottom: 0, left: 0 }
-  if (typeof document === 'undefined' || !document.body) return zero
+function probeInsets(): SafeAreaInsets {
   const probe = document.createElement('div')
   probe.style.cssText =
     'position:fixed;visibility:hidden;pointer-events:none;' +
@@ -74,6 +71,29 @@ export function safeAreaInsets(): SafeAreaInsets {
   }
   probe.remove()
   return insets
+}
+
+let knownInsets: SafeAreaInsets | undefined
+let watching = false
+
+function forgetInsets(): void {
+  knownInsets = undefined
+}
+
+/**
+ * The env(safe-area-inset-*) lengths, read through a probe element once and again after the
+ * window is resized or turned: reading them restyles the page, which every caller would pay.
+ */
+export function safeAreaInsets(): SafeAreaInsets {
+  if (typeof document === 'undefined' || !document.body)
+    return { top: 0, right: 0, bottom: 0, left: 0 }
+  if (!watching && typeof window !== 'undefined') {
+    watching = true
+    window.addEventListener('resize', forgetInsets)
+    window.addEventListener('orientationchange', forgetInsets)
+  }
+  knownInsets ??= probeInsets()
+  return { ...knownInsets }
 }
 
 export let getSystemInfo = (): SystemInfo => {

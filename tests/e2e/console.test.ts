@@ -49,6 +49,13 @@ describe('the shop console', () => {
       .poll(() => bodiesOf(app, 'refreshLocation'))
       .toEqual([expect.objectContaining({ latitude: '30.255874', longitude: '120.169021' })])
     await expect(view.getByRole('status').count()).resolves.toBe(0)
+    // the tools' pictures are decoded off the opening frame, the banner below the fold on demand
+    expect(
+      await view
+        .locator('.console__tool img')
+        .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).decoding)),
+    ).toEqual(Array(6).fill('async'))
+    expect(await view.locator('.console__banner').getAttribute('loading')).toBe('lazy')
 
     await button(view, '复制').click()
     await toastSays(page, '复制成功')
