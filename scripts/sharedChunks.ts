@@ -50,6 +50,11 @@ export const SHARED_GROUPS: { name: string; test: RegExp }[] = [
       ].join('|'),
     ),
   },
+  // the shop information pages' cards
+  {
+    name: 'shop-info',
+    test: /[\\/]src[\\/]mine[\\/]cp_invit[\\/](shopInfo|useShopInfo|RatesCard|PersonCard)\b/,
+  },
   {
     name: 'lists',
     test: new RegExp(`${vant('list|pull-refresh')}|${kit('PagedList|PagedBlock|usePagedList')}`),
