@@ -6,6 +6,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { subsetIconFont } from './scripts/iconFont.ts'
 import { pickerAlone } from './scripts/pickerAlone.ts'
+import { sharedChunks } from './scripts/sharedChunks.ts'
 import { contentSecurityPolicy } from './src/contentPolicy.ts'
 import { CONTENT_ORIGIN_META, CONTENT_ORIGIN_TOKEN, resolveSettings } from './src/settingsRule.ts'
 
@@ -96,11 +97,17 @@ export default defineConfig(({ mode }) => {
       // The tab bar's icons are files, not data in the entry script: the sign-in page shows no
       // tab bar, and the tab bar warms all of them once it is drawn.
       assetsInlineLimit: (file) => (/[\\/]ic_tabbar_[^\\/]*\.png$/.test(file) ? false : undefined),
-      rollupOptions: {
+      rolldownOptions: {
         input: {
           main: here('./src/index.html'),
           popup: here('./src/static/popup/index.html'),
           customerService: here('./src/static/customerService/index.html'),
+        },
+        output: {
+          codeSplitting: sharedChunks(here('./src/index.html'), [
+            here('./src/static/popup/index.html'),
+            here('./src/static/customerService/index.html'),
+          ]),
         },
       },
     },

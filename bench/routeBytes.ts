@@ -38,6 +38,13 @@ export async function measureRouteBytes(url: string, routes: string[]): Promise<
             cdp.on('Network.loadingFinished', (e) => {
               if (COUNTED.has(types.get(e.requestId) ?? '')) bytes += e.encodedDataLength
             })
+            // a frame of another origin loads in a process of its own, out of this session's sight
+            const frames: Promise<number>[] = []
+            page.on('requestfinished', (request) => {
+              if (request.resourceType() !== 'document') return
+              if (new URL(request.url()).origin === new URL(url).origin) return
+              frames.push(request.sizes().then((s) => s.responseHeadersSize + s.responseBodySize))
+            })
             await page.route(SIGN_IN_CHUNK, (r) =>
               r.request().url().endsWith('.js')
                 ? r.fulfill({ contentType: 'text/javascript', body: EMPTY_PAGE })
@@ -59,6 +66,7 @@ export async function measureRouteBytes(url: string, routes: string[]): Promise<
               .waitFor({ state: 'attached', timeout: 8000 })
               .catch(() => {})
             await quiet(page)
+            for (const size of await Promise.all(frames)) bytes += size
             out.set(route, bytes)
           } finally {
             await context.close()

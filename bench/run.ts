@@ -466,8 +466,11 @@ async function main(): Promise<void> {
   const sections = chosenSections(process.argv.slice(2))
   console.log('building the app and the baseline …')
   await buildAll()
-  const mall = await startMall({ port: 0, distDir, log: false })
-  const server = await startServer(mall.url, mall.contentUrl)
+  let mall!: Awaited<ReturnType<typeof startMall>>
+  const server = await startServer(async (appOrigin) => {
+    mall = await startMall({ port: 0, distDir, log: false, appOrigin })
+    return mall
+  })
   try {
     const url = server.url
     const buyer = await signedInToken(url)

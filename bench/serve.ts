@@ -103,17 +103,31 @@ export interface BenchServer {
   close: () => Promise<void>
 }
 
-/** Static files of the app and of the baseline; everything else goes on to the local mall. */
-export async function startServer(mallUrl: string, contentOrigin: string): Promise<BenchServer> {
-  const mall = new URL(mallUrl)
+/** The local mall the bench server forwards to, told the bench server's origin as the app's. */
+interface Upstream {
+  url: string
+  contentUrl: string
+}
+
+/**
+ * Static files of the app and of the baseline; everything else goes on to the local mall. The
+ * server listens before the mall starts: the mall lets only the app's origin frame its content
+ * pages, and a refused frame is Chromium's own error page (245 KB counted as the page's).
+ */
+export async function startServer(
+  startMall: (appOrigin: string) => Promise<Upstream>,
+): Promise<BenchServer> {
+  const forward: { to?: Upstream } = {}
   const bodyBytes = new Map<string, number>()
   const server = http.createServer((req, res) => {
+    const { contentUrl, url: mallUrl } = forward.to!
+    const mall = new URL(mallUrl)
     const url = new URL(req.url ?? '/', 'http://bench')
     const baseline = url.pathname.startsWith('/baseline/')
     const file = baseline
       ? fileFor(outDir, url.pathname.slice('/baseline'.length))
       : fileFor(distDir, url.pathname)
-    if (file && req.method === 'GET') return serveFile(req, res, file, contentOrigin)
+    if (file && req.method === 'GET') return serveFile(req, res, file, contentUrl)
     const upstream = http.request(
       {
         host: mall.hostname,
@@ -148,6 +162,7 @@ export async function startServer(mallUrl: string, contentOrigin: string): Promi
   })
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
   const { port } = server.address() as AddressInfo
+  forward.to = await startMall(`http://127.0.0.1:${port}`)
   return {
     url: `http://127.0.0.1:${port}/`,
     sentTo: (path) => [...bodyBytes].find(([p]) => p.endsWith(path))?.[1] ?? Number.NaN,

@@ -40,6 +40,15 @@ describe('the camera page', () => {
     expect(await page.getByText('证件信息仅用于实名认证，请放心上传').count()).toBe(0)
     expect(await page.locator('[data-outline]').count()).toBe(0)
 
+    // the sheet's popup is fetched when the sheet is first opened
+    const popups = () =>
+      page.evaluate(
+        () =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => /\/(vant-popup|sheetPopup)-/.test(e.name)).length,
+      )
+    expect(await popups()).toBe(0)
     await button(page, '相册').click()
     const sheet = page.getByRole('dialog', { name: '银行卡示例' })
     await sheet.waitFor()

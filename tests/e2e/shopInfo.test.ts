@@ -195,6 +195,29 @@ describe('individual-business page', () => {
     expect(sent.shop_busi_address).toBe('杭州市西湖区文三路1号')
   })
 
+  it('fetches the licence answer and the photo lists with their tab, not with the page', async () => {
+    const page = await openPage('13800000004', BUSINESS)
+    const scripts = (name: RegExp) =>
+      page.evaluate(
+        (source) =>
+          performance.getEntriesByType('resource').filter((e) => new RegExp(source).test(e.name))
+            .length,
+        name.source,
+      )
+    expect(await scripts(/\/(LicenceRadios|imageUpload)-[\w-]+\.js$/)).toBe(0)
+
+    await page.getByRole('tab', { name: '营业执照' }).click()
+    const answer = page.getByRole('radiogroup', { name: '是否三证合一' })
+    await answer.waitFor()
+    expect(await answer.getByRole('radio', { name: '否' }).getAttribute('aria-checked')).toBe(
+      'true',
+    )
+    expect(await scripts(/\/imageUpload-[\w-]+\.js$/)).toBe(0)
+
+    await page.getByRole('tab', { name: '店铺信息' }).click()
+    await expect.poll(() => page.getByRole('list', { name: '门头照片' }).count()).toBe(1)
+  })
+
   it('keeps its tabs under the top bar while the form scrolls', async () => {
     const page = await openPage('13800000004', BUSINESS)
     const view = shownPage(page, BUSINESS)
