@@ -393,7 +393,8 @@ describe('the product list', () => {
     await page.mouse.move(187, 400)
     await page.mouse.wheel(0, 5000)
     await list.getByText('没有更多了').waitFor()
-    expect(await list.locator('article').count()).toBe(14)
+    // A later page's rows are drawn a few a frame: all of them, once drawn.
+    await expect.poll(() => list.locator('article').count()).toBe(14)
     const pages = (await bodiesOf(app, 'product_list'))
       .filter((b) => b.productStatus === 0)
       .map((b) => b.pageNo)
