@@ -7,12 +7,14 @@ import {
   callAs,
   chooseFile,
   field,
+  noteToasts,
   openAt,
   openPages,
   roundTrip,
   route,
   shownPage,
   toastSays,
+  toastsSeen,
   useApp,
 } from './harness'
 
@@ -203,28 +205,8 @@ async function openConfirmation(): Promise<Page> {
   return page
 }
 
-const toastCount = (page: Page, text: string) =>
-  page.evaluate((wanted) => {
-    const w = window as Window & { __toasts?: string[] }
-    return (w.__toasts ?? []).filter((t) => t === wanted).length
-  }, text)
-
-/** Notes every toast the page shows from now on, so that a message said twice shows. */
-async function noteToasts(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as Window & { __toasts?: string[] }
-    w.__toasts = []
-    new MutationObserver(() => {
-      const shown = document.querySelector('.tv-toast--shown')
-      if (shown?.textContent) w.__toasts!.push(shown.textContent)
-    }).observe(document.body, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-      attributeFilter: ['class'],
-    })
-  })
-}
+const toastCount = async (page: Page, text: string) =>
+  (await toastsSeen(page)).filter((t) => t === text).length
 
 describe('a submit without an answer', () => {
   it('offline, "提交订单" says so once and keeps the form; back online the next tap orders', async () => {

@@ -542,3 +542,25 @@ export async function chooseFile(
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), open()])
   await chooser.setFiles(file)
 }
+
+/** Notes every toast the page shows from now on, so that one said early or twice still shows. */
+export async function noteToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as Window & { __toasts?: string[] }
+    w.__toasts = []
+    new MutationObserver(() => {
+      const shown = document.querySelector('.tv-toast--shown')
+      if (shown?.textContent) w.__toasts!.push(shown.textContent)
+    }).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributeFilter: ['class'],
+    })
+  })
+}
+
+/** The toasts noted since `noteToasts`, in order. */
+export function toastsSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as Window & { __toasts?: string[] }).__toasts ?? [])
+}

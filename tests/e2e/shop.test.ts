@@ -9,7 +9,9 @@ import {
   route,
   shownPage,
   standing,
+  noteToasts,
   toastSays,
+  toastsSeen,
   topRoute,
   useApp,
 } from './harness'
@@ -462,19 +464,7 @@ describe('the storefront', () => {
       await request.fulfill({ json: { code: 500, message: '商品服务繁忙' } })
     })
     // Every toast is noted as it shows: the refusal may come, and go, before the scroll.
-    await page.evaluate(() => {
-      const w = window as Window & { __toasts?: string[] }
-      w.__toasts = []
-      new MutationObserver(() => {
-        const shown = document.querySelector('.tv-toast--shown')
-        if (shown?.textContent) w.__toasts!.push(shown.textContent)
-      }).observe(document.body, {
-        subtree: true,
-        childList: true,
-        characterData: true,
-        attributeFilter: ['class'],
-      })
-    })
+    await noteToasts(page)
     armed = true
     await searchField(store).press('Enter')
     await titles(store, 10)
@@ -485,9 +475,7 @@ describe('the storefront', () => {
         body.scrollTop = body.scrollHeight
       })
     await toEnd()
-    await expect
-      .poll(() => page.evaluate(() => (window as Window & { __toasts?: string[] }).__toasts))
-      .toContain('商品服务繁忙')
+    await expect.poll(() => toastsSeen(page)).toContain('商品服务繁忙')
     expect(await titles(store)).toHaveLength(10)
     await page.evaluate(() => {
       document.querySelector('[data-page="shop/index"] .page-body')!.scrollTop -= 300
