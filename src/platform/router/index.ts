@@ -26,6 +26,7 @@ export {
 } from './hooks'
 export { overlayOpened, useBackClose } from './overlays'
 export { usePageTitle } from './pageTitle'
+export { onPageStands } from './standing'
 export { setTabBarBadge, removeTabBarBadge, tabBadges } from './tabbar'
 export { installBrowserHistory } from './history'
 export { parseTarget } from './url'
