@@ -184,7 +184,7 @@ export async function measurePageOpens(
   starts: number,
   seconds: number,
 ): Promise<PageOpen[]> {
-  const workers = Math.max(1, Math.min(3, Math.floor(availableParallelism() / 4)))
+  const workers = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 3)))
   const queue = [...routes]
   const out = new Map<string, PageOpen>()
   await Promise.all(

@@ -71,7 +71,7 @@ const budgets = {
 const MEMORY_OPENS = 50
 
 /** Fresh starts for each page, and its second opens in each; medians are reported. */
-const OPEN_STARTS = 3
+const OPEN_STARTS = 5
 const SECOND_OPENS = 2
 
 /** The parts of the run, all by default: `npm run bench -- pages routes` runs those two. */
