@@ -62,12 +62,12 @@ export async function measureLongCart(url: string, token: string): Promise<numbe
         'pages/cart/cart',
       ),
     )
+    // Polled by a timer of its own: polled each frame (the default) the count would run inside
+    // the frames that draw the lines and be counted as theirs.
     await page.waitForFunction(
       (n) => document.querySelectorAll('.cart__line').length >= n,
       CART_LINES,
-      {
-        timeout: 60000,
-      },
+      { polling: 250, timeout: 60000 },
     )
     await page.waitForTimeout(500)
     return await tasks.longest()
