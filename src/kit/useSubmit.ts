@@ -2,6 +2,7 @@ import { computed, readonly, ref } from 'vue'
 import { toast } from '@/vorn/libs/function/device'
 import { onDispose } from './onDispose'
 import { useAction } from './useAction'
+import { useLater } from './useLater'
 
 /** Between a successful save and the navigation that follows it (ms). */
 export const FOLLOW_UP_MS = 1000
@@ -37,11 +38,8 @@ export function useSubmit<Args extends unknown[], T>(
   const { loading, check, done, then, delayMs = FOLLOW_UP_MS } = options
   const sent = ref(false)
   let closed = false
-  let timer: ReturnType<typeof setTimeout> | undefined
-  onDispose(() => {
-    closed = true
-    clearTimeout(timer)
-  })
+  onDispose(() => (closed = true))
+  const later = useLater()
 
   const action = useAction(task, {
     loading,
@@ -50,10 +48,10 @@ export function useSubmit<Args extends unknown[], T>(
       if (done) toast(done)
       // A page closed while its call ran navigates no more: the page on top is another one.
       if (!then || closed) return
-      timer = setTimeout(() => {
+      void later(delayMs, () =>
         // what failed there has told the user itself
-        void (async () => then(value, ...args))().catch(() => undefined)
-      }, delayMs)
+        (async () => then(value, ...args))().catch(() => undefined),
+      )
     },
   })
 
