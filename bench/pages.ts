@@ -22,7 +22,7 @@ export interface PageOpen {
   ms: Opens<number>
   /** The main thread's CPU time in those opens, medians over the starts, ms. */
   cpu: Opens<number>
-  /** Medians over the starts of the page's CPU time to the empty page's of the same start. */
+  /** The page's CPU time to the empty page's of the same pair, over the pairs (`trimmedRatio`). */
   firstRatio: number
   secondRatio: number
 }
@@ -173,9 +173,21 @@ const median = (values: number[]) => {
 }
 
 /**
+ * The geometric mean of the pairs' ratios, the fifth lowest and the fifth highest left out: a
+ * busy machine puts one pair of a page anywhere from 0.5 to 2.3, and a median of ten rests on two
+ * of them. NaN when an open never showed.
+ */
+const trimmedRatio = (ratios: number[]) => {
+  if (!ratios.every(Number.isFinite) || ratios.length === 0) return Number.NaN
+  const cut = Math.floor(ratios.length / 5)
+  const kept = [...ratios].sort((a, b) => a - b).slice(cut, ratios.length - cut)
+  return Math.exp(kept.reduce((sum, r) => sum + Math.log(r), 0) / kept.length)
+}
+
+/**
  * Every route in `starts` fresh starts, each with `seconds` second opens, a few routes at a time,
- * each in a browser of its own, the empty page beside it in every start. A ratio is the median
- * over the pairs of the page's CPU time to the empty page's of the same pair.
+ * each in a browser of its own, the empty page beside it in every start. A ratio is made of the
+ * pairs' ratios of the page's CPU time to the empty page's of the same pair (`trimmedRatio`).
  */
 export async function measurePageOpens(
   url: string,
@@ -206,7 +218,7 @@ export async function measurePageOpens(
             emptyFirst: median(firsts.map((p) => of(p.empty))),
             emptySecond: median(againPairs.map((p) => of(p.empty))),
           })
-          const ratio = (pairs: Pair[]) => median(pairs.map((p) => p.page.cpu / p.empty.cpu))
+          const ratio = (pairs: Pair[]) => trimmedRatio(pairs.map((p) => p.page.cpu / p.empty.cpu))
           out.set(route, {
             route,
             ms: medians((o) => o.ms),
