@@ -128,6 +128,33 @@ describe('Draggable', () => {
     measured.mockRestore()
     vi.unstubAllGlobals()
   })
+
+  it('is not drawn again when its first layout finds it inside its box', async () => {
+    const observed: (() => void)[] = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private tell: () => void) {}
+        observe() {
+          observed.push(this.tell)
+        }
+        disconnect() {}
+      },
+    )
+    let draws = 0
+    const wrapper = mount(Draggable, {
+      props: { label: '购物车', x: 10, y: 10, bounds: () => ({ width: 375, height: 243 }) },
+      slots: { default: () => (draws++, '购物车') },
+      attachTo: document.body,
+    })
+    const before = draws
+    for (const tell of observed) tell()
+    await wrapper.vm.$nextTick()
+    expect(draws).toBe(before)
+    expect(where(wrapper.element)).toBe('translate(10px, 10px)')
+    wrapper.unmount()
+    vi.unstubAllGlobals()
+  })
 })
 
 describe('visiblePart', () => {

@@ -56,6 +56,8 @@ describe('the shop console', () => {
         .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).decoding)),
     ).toEqual(Array(6).fill('async'))
     expect(await view.locator('.console__banner').getAttribute('loading')).toBe('lazy')
+    // a file, not data in the script, which the first frame would decode whatever the lazy
+    expect(await view.locator('.console__banner').getAttribute('src')).not.toMatch(/^data:/)
 
     await button(view, '复制').click()
     await toastSays(page, '复制成功')
@@ -162,6 +164,32 @@ describe('the console around its figures', () => {
 
 describe('the location tip', () => {
   const tip = (page: Page) => shownPage(page, 'shop/main').getByRole('status')
+
+  it('asks for the position once the console has been painted, not while it is drawn', async () => {
+    const { view } = await openConsole(PERSONAL, { device: located }, (page) =>
+      page.evaluate(() => {
+        const w = window as Window & { __asked?: boolean[] }
+        w.__asked = []
+        let seen = false
+        let painted = false
+        new MutationObserver(() => {
+          if (seen || !document.querySelector('.console')) return
+          seen = true
+          requestAnimationFrame(() => setTimeout(() => (painted = true)))
+        }).observe(document.body, { childList: true, subtree: true })
+        const geo = navigator.geolocation
+        const ask = geo.getCurrentPosition.bind(geo)
+        geo.getCurrentPosition = (...args) => {
+          w.__asked!.push(painted)
+          ask(...args)
+        }
+      }),
+    )
+    await expect.poll(() => app.calls('refreshLocation')).toBe(1)
+    expect(await view.evaluate(() => (window as Window & { __asked?: boolean[] }).__asked)).toEqual(
+      [true],
+    )
+  })
 
   it('with the permission refused offers "去开启"; closed, it stays away while the position is still reported', async () => {
     const { page, view } = await openConsole(PERSONAL)
