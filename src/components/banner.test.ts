@@ -11,6 +11,8 @@ afterEach(() => {
 describe('the banner', () => {
   it('opens with its first picture and no measuring; the carousel comes once the browser is idle', async () => {
     let idle: (() => void) | undefined
+    // the next frame at once: what is waited for here is the idle period after it
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => (run(), 1))
     vi.stubGlobal('requestIdleCallback', (run: () => void) => ((idle = run), 7))
     const cancel = vi.fn()
     vi.stubGlobal('cancelIdleCallback', cancel)
@@ -29,6 +31,7 @@ describe('the banner', () => {
   })
 
   it('closed before the browser was idle, it starts no carousel', () => {
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => (run(), 1))
     vi.stubGlobal('requestIdleCallback', () => 7)
     const cancel = vi.fn()
     vi.stubGlobal('cancelIdleCallback', cancel)
