@@ -11,8 +11,8 @@ afterEach(() => {
 describe('the banner', () => {
   it('opens with its first picture and no measuring; the carousel comes once the browser is idle', async () => {
     let idle: (() => void) | undefined
-    // the next frame at once: what is waited for here is the idle period after it
-    vi.stubGlobal('requestAnimationFrame', (run: () => void) => (run(), 1))
+    let frame: (() => void) | undefined
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => ((frame = run), 1))
     vi.stubGlobal('requestIdleCallback', (run: () => void) => ((idle = run), 7))
     const cancel = vi.fn()
     vi.stubGlobal('cancelIdleCallback', cancel)
@@ -23,6 +23,8 @@ describe('the banner', () => {
     expect(wrapper.find('.van-swipe').exists()).toBe(false)
     expect(measured).not.toHaveBeenCalled()
 
+    frame?.()
+    expect(wrapper.find('.van-swipe').exists()).toBe(false)
     idle?.()
     await nextTick()
     expect(wrapper.find('.van-swipe').exists()).toBe(true)
@@ -31,11 +33,14 @@ describe('the banner', () => {
   })
 
   it('closed before the browser was idle, it starts no carousel', () => {
-    vi.stubGlobal('requestAnimationFrame', (run: () => void) => (run(), 1))
+    let frame: (() => void) | undefined
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => ((frame = run), 1))
     vi.stubGlobal('requestIdleCallback', () => 7)
     const cancel = vi.fn()
     vi.stubGlobal('cancelIdleCallback', cancel)
-    mount(Banner).unmount()
+    const wrapper = mount(Banner)
+    frame?.()
+    wrapper.unmount()
     expect(cancel).toHaveBeenCalledWith(7)
   })
 })
