@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import TextBox from './TextBox.vue'
 
@@ -56,14 +57,27 @@ describe('TextBox', () => {
     wrapper.unmount()
   })
 
-  it('sizes a growing box by a hidden copy of its text, a last line break included', async () => {
-    const wrapper = mountBox({ grow: true, rows: 1 }, 'a\n')
-    const copy = wrapper.get('.text-box__copy')
-    expect(copy.attributes('aria-hidden')).toBe('true')
-    expect(copy.element.textContent).toBe('a\n ')
-    await wrapper.setProps({ modelValue: 'ab' })
-    expect(copy.element.textContent).toBe('ab ')
-    expect(mountBox().find('.text-box__copy').exists()).toBe(false)
+  it('grows to its text, and leaves an empty box at its rows without measuring it', async () => {
+    const measured = vi.spyOn(HTMLTextAreaElement.prototype, 'scrollHeight', 'get')
+    measured.mockReturnValue(72)
+    const wrapper = mountBox({ grow: true, rows: 1 })
+    const box = wrapper.get('textarea').element
+    await nextTick()
+    expect(measured).not.toHaveBeenCalled()
+    expect(box.style.height).toBe('')
+    await wrapper.get('textarea').setValue('a\nb\nc')
+    await nextTick()
+    expect(box.style.height).toBe('72px')
+    await wrapper.setProps({ modelValue: '' })
+    await nextTick()
+    expect(box.style.height).toBe('')
+    // a box that does not grow is never measured
+    measured.mockClear()
+    const fixed = mountBox({}, 'a\nb')
+    await nextTick()
+    expect(measured).not.toHaveBeenCalled()
     wrapper.unmount()
+    fixed.unmount()
+    measured.mockRestore()
   })
 })

@@ -43,7 +43,6 @@ describe('ProductField', () => {
     const box = wrapper.get('textarea')
     expect(wrapper.get('label').attributes('for')).toBe(box.attributes('id'))
     expect(box.attributes('rows')).toBe('1')
-    expect(wrapper.find('.text-box__copy').exists()).toBe(true)
     expect(wrapper.get('.text-box__count').text()).toBe('2/40')
     await box.setValue('蓝莓 125g')
     expect(wrapper.props('modelValue')).toBe('蓝莓 125g')
