@@ -32,7 +32,7 @@ export const SHARED_GROUPS: { name: string; test: RegExp }[] = [
   {
     name: 'kit',
     test: new RegExp(
-      `${kit('onDispose|useAction|useReconnect|EmptyState|LoadState|loadFailure|pageLoad|useLoader|IconButton|useSubmit|useLater|whenIdle|useLazyPart|blocks|icons[\\\\/]IconChevron')}|[\\\\/]src[\\\\/]components[\\\\/]fixedContainer\\b`,
+      `${kit('onDispose|useAction|useReconnect|EmptyState|LoadState|loadFailure|pageLoad|useLoader|IconButton|useSubmit|useLater|whenIdle|useLazyPart|blocks|icons[\\\\/](IconChevron|IconVerified)')}|[\\\\/]src[\\\\/]components[\\\\/]fixedContainer\\b`,
     ),
   },
   {

@@ -5,7 +5,6 @@ import {
   applyFace,
   chooseValidity,
   convertDate,
-  dateRange,
   emptyForm,
   fromUserRecord,
   idCardText,
@@ -27,15 +26,6 @@ describe('date conversion', () => {
     ['长期', '长期'],
     ['', ''],
   ])('%j → %j', (value, converted) => expect(convertDate(value)).toBe(converted))
-})
-
-describe('the date picker range', () => {
-  it('reaches 100 years of 365 days each way from the start', () => {
-    const at = Date.UTC(2026, 11, 23)
-    const { min, max } = dateRange(at)
-    expect(at - min.getTime()).toBe(3_153_600_000_000)
-    expect(max.getTime() - at).toBe(3_153_600_000_000)
-  })
 })
 
 describe('the age check', () => {

@@ -24,13 +24,6 @@ export const LONG_TERM = '长期'
 export type Validity = '长期有效' | '固定日期'
 export const VALIDITY_MODES: readonly Validity[] = ['长期有效', '固定日期']
 
-/** 100 years of 365 days, each way from the app's start, for the date picker. */
-export const DATE_SPAN_MS = 3_153_600_000_000
-
-export function dateRange(startedAt: number): { min: Date; max: Date } {
-  return { min: new Date(startedAt - DATE_SPAN_MS), max: new Date(startedAt + DATE_SPAN_MS) }
-}
-
 const FIELDS: (keyof MemberAuthForm)[] = [
   'real_name',
   'id_card',
