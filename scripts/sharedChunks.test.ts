@@ -9,7 +9,8 @@ import { sharedChunks } from './sharedChunks'
 const dir = mkdtempSync(join(tmpdir(), 'shared-chunks-'))
 const files: Record<string, string> = {
   'main.js': `import { decode } from './guards.js'; import { start } from './frame.js'
-    start(decode('%41')); import('./page.js'); import('./list.js')`,
+    start(decode('%41')); import('./page.js'); import('./list.js')
+    import('./steps.js'); import('./feed.js'); import('./feed2.js')`,
   'frame.js': `globalThis.framed = true; export const start = (s) => s`,
   'guards.js': `export const decode = (s) => decodeURIComponent(s)`,
   'other.js': `import { decode } from './guards.js'; globalThis.other = decode('%42')`,
@@ -19,6 +20,13 @@ const files: Record<string, string> = {
     export default act(dispose)`,
   'src/kit/useAction.js': `import { start } from '../../frame.js'; export const act = (f) => start(f)`,
   'src/kit/onDispose.js': `export const dispose = () => {}`,
+  'src/kit/useChunks.js': `export const chunks = (n) => Math.min(n, 3)`,
+  'src/kit/PagedBlock.js': `import { chunks } from './useChunks.js'; export const block = (n) => chunks(n)`,
+  // a page that draws in steps, and two that draw a paged list
+  'steps.js': `import { chunks } from './src/kit/useChunks.js'; import { act } from './src/kit/useAction.js'
+    export default act(chunks)`,
+  'feed.js': `import { block } from './src/kit/PagedBlock.js'; export default block(1)`,
+  'feed2.js': `import { block } from './src/kit/PagedBlock.js'; export default block(2)`,
 }
 mkdirSync(join(dir, 'src/kit'), { recursive: true })
 for (const [name, code] of Object.entries(files)) writeFileSync(join(dir, name), code)
@@ -76,5 +84,11 @@ describe('the start of the app', () => {
     const kit = holding(all, 'useAction.js')
     expect(holding(all, 'onDispose.js').fileName).toBe(kit.fileName)
     expect(kit.moduleIds.some((id) => id.endsWith('frame.js'))).toBe(false)
+  })
+
+  it('gives a page that draws in steps the step helper without the paged list', async () => {
+    const all = await chunks()
+    expect(holding(all, 'useChunks.js').fileName).toBe(holding(all, 'useAction.js').fileName)
+    expect(holding(all, 'PagedBlock.js').fileName).not.toBe(holding(all, 'useChunks.js').fileName)
   })
 })

@@ -29,10 +29,12 @@ export const SHARED_GROUPS: { name: string; test: RegExp }[] = [
   { name: 'vant-icon', test: new RegExp(vant('icon|badge|config-provider')) },
   // what a popup brings beside: its layer, the scroll lock
   { name: 'vant-popup', test: new RegExp(vant('popup|overlay|composables')) },
+  // drawing in steps (useChunks) is here, not with the paged list that uses it: the pages that
+  // draw long lists of their own would fetch Vant's list with it
   {
     name: 'kit',
     test: new RegExp(
-      `${kit('onDispose|useAction|useReconnect|EmptyState|LoadState|loadFailure|pageLoad|useLoader|IconButton|useSubmit|useLater|whenIdle|useLazyPart|blocks|icons[\\\\/](IconChevron|IconVerified)')}|[\\\\/]src[\\\\/]components[\\\\/]fixedContainer\\b`,
+      `${kit('onDispose|useAction|useReconnect|EmptyState|LoadState|loadFailure|pageLoad|useLoader|IconButton|useSubmit|useLater|whenIdle|useLazyPart|blocks|useChunks|icons[\\\\/](IconChevron|IconVerified)')}|[\\\\/]src[\\\\/]components[\\\\/]fixedContainer\\b`,
     ),
   },
   {

@@ -74,6 +74,16 @@ describe('the paged list control', () => {
     expect(wrapper.text()).toContain('没有更多了')
   })
 
+  it("asks for a later page in a task of its own, not inside Vant's check of the frame", async () => {
+    const { asked, fetchPage } = shop(25)
+    mountList(fetchPage)
+    // the first answer, and Vant's check that sees the end: no timer has run yet
+    for (let i = 0; i < 4; i++) await flushPromises()
+    expect(asked).toEqual([1])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(asked).toEqual([1, 2])
+  })
+
   it('shows the empty block, and no end line, for a shop without rows', async () => {
     const { fetchPage } = shop(0)
     const wrapper = mountList(fetchPage)
@@ -169,8 +179,9 @@ describe('the paged list control', () => {
   it('draws the first page at once and a later page a few rows a frame', async () => {
     const { fetchPage } = shop(20)
     const wrapper = mountList(fetchPage)
-    // the second page comes at once: happy-dom measures nothing, so the list sees its end
+    // the second page is asked for next: happy-dom measures nothing, so the list sees its end
     await flushPromises()
+    await vi.advanceTimersByTimeAsync(0)
     const counts = [wrapper.findAll('.row').length]
     for (let frame = 0; frame < 4; frame++) {
       vi.advanceTimersToNextFrame()

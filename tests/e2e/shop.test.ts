@@ -356,6 +356,30 @@ describe('the storefront', () => {
     expect((await pageRequests()).at(-1)).toMatchObject({ pageNo: 1, category: 0, title: '杯' })
   })
 
+  it('draws its rows with no part of its own to lay out, paint or hit-test apart', async () => {
+    const { page, store } = await openStore(500152, BUYER)
+    await titles(store, 4)
+    // a positioned, transformed or clipping part is a layer of its own in every row, and a flex
+    // row around the products lays the whole column out again for each few rows drawn
+    const apart = await page.evaluate(() => {
+      const found: string[] = []
+      const body = document.querySelector('[data-page="shop/index"] .products__body')!
+      if (getComputedStyle(body).display.includes('flex')) found.push('products__body: flex')
+      for (const el of document.querySelectorAll('[data-page="shop/index"] .product *'))
+        for (const pseudo of [null, '::before', '::after']) {
+          const style = getComputedStyle(el, pseudo)
+          if (pseudo && style.content === 'none') continue
+          const what = `${el.className}${pseudo ?? ''}`
+          if (style.position !== 'static') found.push(`${what}: ${style.position}`)
+          if (style.transform !== 'none') found.push(`${what}: transform`)
+          if (style.overflow === 'hidden' && !el.matches('.product__title'))
+            found.push(`${what}: clips`)
+        }
+      return found
+    })
+    expect(apart).toEqual([])
+  })
+
   it('selecting a category starts it at page 1 and scrolls the products to the top', async () => {
     const { page, store } = await openStore(500152, BUYER)
     await titles(store, 4)
