@@ -57,6 +57,20 @@ describe('TextBox', () => {
     wrapper.unmount()
   })
 
+  it('takes a composed word when the box is left without a compositionend, and types on', async () => {
+    const wrapper = mountBox()
+    const box = wrapper.get('textarea')
+    await box.trigger('compositionstart')
+    box.element.value = '中'
+    await box.trigger('input')
+    await box.trigger('change')
+    expect(wrapper.props('modelValue')).toBe('中')
+    box.element.value = '中a'
+    await box.trigger('input')
+    expect(wrapper.props('modelValue')).toBe('中a')
+    wrapper.unmount()
+  })
+
   it('grows to its text, and leaves an empty box at its rows without measuring it', async () => {
     const measured = vi.spyOn(HTMLTextAreaElement.prototype, 'scrollHeight', 'get')
     measured.mockReturnValue(72)
