@@ -26,6 +26,20 @@ describe('ProductField', () => {
     expect(mountField({}).find('.product-field__error').exists()).toBe(false)
   })
 
+  it('a one-line box takes a composed word when it is left without a compositionend, and types on', async () => {
+    const wrapper = mountField({ maxlength: 10 })
+    const input = wrapper.get('input')
+    await input.trigger('compositionstart')
+    input.element.value = '苹果'
+    await input.trigger('input')
+    expect(wrapper.props('modelValue')).toBe('')
+    await input.trigger('change')
+    expect(wrapper.props('modelValue')).toBe('苹果')
+    input.element.value = '苹果a'
+    await input.trigger('input')
+    expect(wrapper.props('modelValue')).toBe('苹果a')
+  })
+
   it.each([
     ['0120', '0120'],
     ['123456789', '12345678'],
